@@ -1,0 +1,320 @@
+import { computed, markRaw, ref, shallowReactive, type Component, type Ref } from 'vue';
+import type { RouteDef } from '@/app/routeTypes';
+import { windowDefaults } from '@/app/appInfo';
+import { app } from '../app';
+import { parseUrl } from './url';
+
+export type Query = Record<string, string>;
+
+export interface PageHooks {
+  load: ((query: Query) => void)[];
+  show: (() => void)[];
+  hide: (() => void)[];
+  unload: (() => void)[];
+  pullDown: (() => void)[];
+  reachBottom: (() => void)[];
+  backPress: (() => boolean | void)[];
+}
+
+export interface PageInstance {
+  readonly id: number;
+  readonly def: RouteDef;
+  readonly query: Query;
+  readonly component: Component;
+  readonly fade: boolean;
+  readonly title: Ref<string>;
+  readonly refreshing: Ref<boolean>;
+  readonly hooks: PageHooks;
+  /** What the page exposes (`defineExpose`), once it is mounted. */
+  exposed: Record<string, unknown>;
+  mounted: boolean;
+  showing: boolean;
+  closed: boolean;
+}
+
+export interface StackEntry {
+  route: string;
+  query: Query;
+  exposed: Record<string, unknown>;
+}
+
+export type PageLoader = () => Promise<Component | { default: Component }>;
+
+export interface FrameworkOptions {
+  routes: readonly RouteDef[];
+  /** The component of a route; routes without one use the placeholder. */
+  loaderFor: (path: string) => PageLoader | undefined;
+  placeholder: Component;
+}
+
+export class NavigationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NavigationError';
+  }
+}
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [] };
+}
+
+function run<A extends unknown[]>(list: ((...a: A) => unknown)[], ...args: A): unknown[] {
+  return list.map((fn) => {
+    try {
+      return fn(...args);
+    } catch (e) {
+      console.error('页面事件处理出错', e);
+      return undefined;
+    }
+  });
+}
+
+export function createFramework(opts: FrameworkOptions) {
+  const table = new Map(opts.routes.map((r) => [r.path, r]));
+  const entry = opts.routes[0];
+  const stack = shallowReactive<PageInstance[]>([]);
+  const tabs = shallowReactive(new Map<string, PageInstance>());
+  const componentCache = new Map<string, Component>();
+  let nextId = 1;
+  let chain: Promise<unknown> = Promise.resolve();
+  let launchHeld = false;
+  let launchClosed = false;
+  let firstMounted = false;
+
+  const top = computed(() => stack[stack.length - 1]);
+
+  /** Every live page, the hidden tab pages first, then the stack from the bottom. */
+  const rendered = computed(() => {
+    const onStack = new Set(stack);
+    return [...[...tabs.values()].filter((p) => !onStack.has(p)), ...stack];
+  });
+
+  /** The top page, and beneath a transparent page the page it lets through. */
+  const visible = computed(() => {
+    const ids = new Set<number>();
+    for (let i = stack.length - 1; i >= 0; i--) {
+      ids.add(stack[i].id);
+      if (!stack[i].def.transparent) break;
+    }
+    return ids;
+  });
+
+  function lookup(url: string) {
+    const { path, query } = parseUrl(url);
+    const def = table.get(path);
+    if (!def) throw new NavigationError(`页面不存在: ${path}`);
+    return { def, query };
+  }
+
+  async function componentOf(def: RouteDef): Promise<Component> {
+    const cached = componentCache.get(def.path);
+    if (cached) return cached;
+    const loader = opts.loaderFor(def.path);
+    let comp: Component = opts.placeholder;
+    if (loader) {
+      const mod = await loader();
+      comp = (mod as { default?: Component }).default ?? (mod as Component);
+    }
+    comp = markRaw(comp as object) as Component;
+    componentCache.set(def.path, comp);
+    return comp;
+  }
+
+  async function create(def: RouteDef, query: Query, fade = false): Promise<PageInstance> {
+    const component = await componentOf(def);
+    return shallowReactive({
+      id: nextId++,
+      def,
+      query: Object.freeze({ ...query }),
+      component,
+      fade,
+      title: ref(def.title ?? windowDefaults.title),
+      refreshing: ref(false),
+      hooks: emptyHooks(),
+      exposed: {},
+      mounted: false,
+      showing: false,
+      closed: false,
+    }) as PageInstance;
+  }
+
+  function close(p: PageInstance) {
+    if (p.closed) return;
+    p.closed = true;
+    p.showing = false;
+    if (p.def.tab) tabs.delete(p.def.path);
+    run(p.hooks.unload);
+  }
+
+  /** After every change of the stack: the page that left the front hides, the new front page shows. */
+  function settle() {
+    const front = top.value;
+    for (const p of rendered.value) {
+      if (p !== front && p.showing) {
+        p.showing = false;
+        run(p.hooks.hide);
+      }
+    }
+    if (front && front.mounted && !front.showing && !front.closed) {
+      front.showing = true;
+      run(front.hooks.show);
+    }
+    if (typeof document !== 'undefined' && front) document.title = front.title.value || windowDefaults.title;
+  }
+
+  function queue<T>(op: () => Promise<T> | T): Promise<T> {
+    const next = chain.then(op, op);
+    chain = next.catch(() => undefined);
+    return next;
+  }
+
+  function replaceStack(pages: PageInstance[]) {
+    stack.splice(0, stack.length, ...pages);
+  }
+
+  const api = {
+    stack,
+    rendered,
+    visible,
+    top,
+
+    open(url: string, o: { fade?: boolean } = {}): Promise<void> {
+      return queue(async () => {
+        const { def, query } = lookup(url);
+        if (def.tab) throw new NavigationError(`标签页只能切换进入: ${def.path}`);
+        const page = await create(def, query, o.fade ?? false);
+        stack.push(page);
+        settle();
+      });
+    },
+
+    redirect(url: string): Promise<void> {
+      return queue(async () => {
+        const { def, query } = lookup(url);
+        if (def.tab) throw new NavigationError(`标签页只能切换进入: ${def.path}`);
+        const page = await create(def, query);
+        const old = stack[stack.length - 1];
+        if (old && !old.def.tab) close(old);
+        replaceStack([...stack.slice(0, -1), page]);
+        settle();
+      });
+    },
+
+    relaunch(url: string): Promise<void> {
+      return queue(async () => {
+        const { def, query } = lookup(url);
+        const page = await create(def, query);
+        for (const p of [...rendered.value].reverse()) close(p);
+        tabs.clear();
+        if (def.tab) tabs.set(def.path, page);
+        replaceStack([page]);
+        settle();
+      });
+    },
+
+    switchTab(url: string): Promise<void> {
+      return queue(async () => {
+        const { def } = lookup(url);
+        if (!def.tab) throw new NavigationError(`不是标签页: ${def.path}`);
+        let page = tabs.get(def.path);
+        if (!page) {
+          // A tab page keeps the query of its first opening; later switches carry none.
+          page = await create(def, {});
+          tabs.set(def.path, page);
+        }
+        for (const p of [...stack].reverse()) if (!p.def.tab) close(p);
+        replaceStack([page]);
+        settle();
+      });
+    },
+
+    back(delta = 1): Promise<void> {
+      return queue(() => {
+        const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1);
+        if (n <= 0) return;
+        const gone = stack.slice(stack.length - n).reverse();
+        replaceStack(stack.slice(0, stack.length - n));
+        for (const p of gone) if (!p.def.tab) close(p);
+        settle();
+      });
+    },
+
+    /** The system back key: a page may refuse it; on a root page it leaves the app. */
+    backKey(): 'refused' | 'exit' | 'back' | 'none' {
+      const front = top.value;
+      if (!front) return 'none';
+      if (run(front.hooks.backPress).some((r) => r === true)) return 'refused';
+      if (front.def.exitOnBack || stack.length <= 1) {
+        app.exit();
+        return 'exit';
+      }
+      void api.back(1);
+      return 'back';
+    },
+
+    /** The title bar's back arrow: the page may refuse it as it refuses the back key. */
+    titleBack(): void {
+      const front = top.value;
+      if (!front) return;
+      if (run(front.hooks.backPress).some((r) => r === true)) return;
+      void api.back(1);
+    },
+
+    pagesOnStack(): readonly StackEntry[] {
+      return stack.map((p) => ({ route: p.def.path, query: p.query, exposed: p.exposed }));
+    },
+
+    start(): Promise<void> {
+      return api.relaunch(entry.path);
+    },
+
+    // Called by the page frame.
+    pageMounted(p: PageInstance, exposed: Record<string, unknown> | null) {
+      if (p.closed) return;
+      p.exposed = exposed ?? {};
+      p.mounted = true;
+      run(p.hooks.load, p.query);
+      settle();
+      if (!firstMounted) {
+        firstMounted = true;
+        // The launch screen covers the start until the entry page has been drawn.
+        requestAnimationFrame(() => {
+          if (!launchHeld) api.closeLaunchScreen();
+        });
+      }
+    },
+    pullDown(p: PageInstance) {
+      if (!p.def.pullDown) return;
+      if (p.hooks.pullDown.length === 0) {
+        p.refreshing.value = false;
+        return;
+      }
+      run(p.hooks.pullDown);
+    },
+    reachBottom(p: PageInstance) {
+      run(p.hooks.reachBottom);
+    },
+    setTitle(title: string) {
+      const front = top.value;
+      if (!front) return;
+      front.title.value = title;
+      if (typeof document !== 'undefined') document.title = title || windowDefaults.title;
+    },
+    stopPullDownRefresh() {
+      const front = top.value;
+      if (front) front.refreshing.value = false;
+    },
+    /** The entry page keeps the launch screen up while it moves on by itself. */
+    holdLaunchScreen() {
+      launchHeld = true;
+    },
+    closeLaunchScreen() {
+      if (launchClosed) return;
+      launchClosed = true;
+      app.closeLaunchScreen();
+    },
+  };
+  return api;
+}
+
+export type Framework = ReturnType<typeof createFramework>;

@@ -1,0 +1,32 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h, type Component } from 'vue';
+import type { RouteDef } from '@/app/routeTypes';
+import { createFramework, installFramework } from './index';
+import PageHost from './PageHost.vue';
+
+/**
+ * Mounts a real page framework over the given routes for a unit test; routes without a component get an
+ * empty page. Returns the framework and the mounted host.
+ */
+export async function mountFramework(
+  routes: readonly RouteDef[],
+  components: Record<string, Component> = {},
+) {
+  const empty = defineComponent({ render: () => h('div', { class: 'empty-page' }) });
+  const fw = createFramework({
+    routes,
+    loaderFor: (path) => (components[path] ? async () => components[path] : undefined),
+    placeholder: empty,
+  });
+  installFramework(fw);
+  const wrapper = mount(PageHost, { props: { fw }, attachTo: document.body });
+  await fw.start();
+  await settle();
+  return { fw, wrapper };
+}
+
+/** Lets the framework's queued moves, the mounts and their lifecycle calls run. */
+export async function settle() {
+  await flushPromises();
+  await flushPromises();
+}

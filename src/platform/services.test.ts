@@ -1,0 +1,101 @@
+import { describe, expect, it, vi } from 'vitest';
+import { webStorage } from './storage';
+import { systemNameFrom } from './system';
+import { fetchHttp, HttpError } from './http';
+import { vantFeedback } from './feedback/vant';
+import { readSettings } from '@/app/settings';
+
+describe('storage', () => {
+  it('keeps each key under its own name with its value JSON-encoded', () => {
+    localStorage.clear();
+    const s = webStorage();
+    s.set('token', 'abc');
+    s.set('addressInfo', { city: '青岛市', lat: 36.1 });
+    s.set('showGuide', true);
+    expect(localStorage.getItem('token')).toBe('"abc"');
+    expect(s.get('addressInfo')).toEqual({ city: '青岛市', lat: 36.1 });
+    expect(s.get('showGuide')).toBe(true);
+    expect(s.get('missing')).toBeUndefined();
+    localStorage.setItem('foreign', 'not json');
+    expect(s.get('foreign')).toBe('not json');
+    s.remove('token');
+    expect(s.keys().sort()).toEqual(['addressInfo', 'foreign', 'showGuide']);
+  });
+});
+
+describe('system name', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 13; Pixel 7)', undefined, 'android'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', undefined, 'ios'],
+    ['Mozilla/5.0 (X11; Linux x86_64)', undefined, 'android'],
+    ['Mozilla/5.0 (Linux; Android 13)', 'ios', 'ios'],
+    ['Mozilla/5.0 (iPhone)', ' Android ', 'android'],
+    ['Mozilla/5.0 (iPhone)', 'windows', 'ios'],
+  ])('%s with setting %s is %s', (ua, override, expected) => {
+    expect(systemNameFrom(ua, override)).toBe(expected);
+  });
+});
+
+describe('settings', () => {
+  it('reads the build settings and falls back to the default location', () => {
+    const s = readSettings({ VITE_ADMIN_PATH: 'https://api.example.com/', VITE_AMAP_KEY: 'k' });
+    expect(s.adminPath).toBe('https://api.example.com');
+    expect(s.defaultLocation).toEqual({ city: '青岛市', lat: '36.067082', lng: '120.382639', code: '3702' });
+    expect(s.ocrSecretKey).toBe('');
+  });
+});
+
+describe('http over fetch', () => {
+  it('hands over status, parsed JSON or text, and the header fields', async () => {
+    const fake = vi.fn(async () => new Response('{"a":1}', { status: 201, headers: { 'X-One': '1' } }));
+    const res = await fetchHttp(fake as unknown as typeof fetch).request({
+      url: 'http://x/y',
+      method: 'post',
+    });
+    expect(res).toEqual({
+      statusCode: 201,
+      data: { a: 1 },
+      header: expect.objectContaining({ 'x-one': '1' }),
+    });
+    const call = (fake.mock.calls[0] as unknown[])[1] as RequestInit;
+    expect(call.method).toBe('POST');
+    const text = await fetchHttp(async () => new Response('服务器错误', { status: 500 })).request({
+      url: 'http://x',
+    });
+    expect(text.data).toBe('服务器错误');
+  });
+
+  it('rejects with a time-out when no answer comes in time', async () => {
+    vi.useFakeTimers();
+    const never = (_u: unknown, init?: RequestInit) =>
+      new Promise<Response>((_r, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    const p = fetchHttp(never as unknown as typeof fetch).request({ url: 'http://x', timeout: 30000 });
+    const check = expect(p).rejects.toEqual(new HttpError('request:fail timeout'));
+    await vi.advanceTimersByTimeAsync(30000);
+    await check;
+    vi.useRealTimers();
+  });
+});
+
+describe('feedback slot', () => {
+  it('a short message replaces the loading indicator; hiding the indicator leaves a message alone', async () => {
+    vi.useFakeTimers();
+    const f = vantFeedback();
+    const text = () =>
+      document.querySelector('.van-toast:not([style*="display: none"]) .van-toast__text')?.textContent;
+    f.showLoading('加载中');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(text()).toBe('加载中');
+    f.toast('保存失败');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(text()).toBe('保存失败');
+    f.hideLoading();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(text()).toBe('保存失败');
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(text()).toBeUndefined();
+    vi.useRealTimers();
+  });
+});

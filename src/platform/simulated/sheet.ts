@@ -1,0 +1,43 @@
+import { createApp, h } from 'vue';
+import SimSheet from './SimSheet.vue';
+
+export interface SimField {
+  name: string;
+  label: string;
+  value?: string;
+  /** A choice instead of free text. */
+  options?: string[];
+}
+
+export interface SimResult {
+  ok: boolean;
+  values: Record<string, string>;
+}
+
+/**
+ * Where the phone would show its own native sheet, a simulated service shows this one, titled
+ * "模拟：" and what it stands for, with "模拟成功" and "模拟取消" and any input it needs.
+ */
+export function simulateSheet(
+  what: string,
+  opts: { message?: string; fields?: SimField[] } = {},
+): Promise<SimResult> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const sheet = createApp({
+      render: () =>
+        h(SimSheet, {
+          title: `模拟：${what}`,
+          message: opts.message,
+          fields: opts.fields ?? [],
+          onDone: (ok: boolean, values: Record<string, string>) => {
+            sheet.unmount();
+            host.remove();
+            resolve({ ok, values });
+          },
+        }),
+    });
+    sheet.mount(host);
+  });
+}
