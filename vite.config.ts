@@ -48,7 +48,8 @@ export default defineConfig({
   // Relative base so the built app works from any folder, as inside a phone shell.
   base: './',
   plugins: [
-    vue(),
+    // Pictures written as /static/... in templates stay addresses: they are served beside the build, not bundled.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticPictures(),
     Components({
       dts: false,
