@@ -19,8 +19,9 @@ export function createApp(): Hono {
     }),
   );
   app.use('*', faults());
-  registerControl(app);
   for (const family of families) family.register(app);
+  // After the families, so a family may add its own /__control/ route before the unknown-control answer.
+  registerControl(app);
   app.notFound((c) => message(c, 404, 'not found'));
   app.onError((err, c) => {
     console.error(`[local-api] ${c.req.method} ${c.req.path}:`, err);

@@ -1,6 +1,6 @@
 // Renders every picture source src/static-src/**/*.svg to the same path under src/static/ as .png.
 // Usage: node scripts/render-pictures.mjs [path-part ...]  (only sources whose path contains one of them)
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
@@ -10,6 +10,12 @@ const srcDir = join(root, 'src/static-src');
 const outDir = join(root, 'src/static');
 const font = '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc';
 const only = process.argv.slice(2);
+
+// Without this font every Chinese text in the pictures would be drawn as boxes.
+if (!existsSync(font)) {
+  console.error(`missing ${font}: install it first (sudo apt-get install fonts-wqy-microhei)`);
+  process.exit(1);
+}
 
 function* svgFiles(dir) {
   for (const name of readdirSync(dir)) {

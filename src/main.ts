@@ -17,6 +17,14 @@ document.documentElement.style.setProperty('--status-bar-height', `${system.info
 
 const fw = createFramework({ routes, loaderFor, placeholder: PlaceholderPage });
 installFramework(fw);
+// Browser tests move between pages that have no link to each other yet; only their build has this.
+if (import.meta.env.MODE === 'e2e') {
+  (window as unknown as { __nav: unknown }).__nav = {
+    open: (url: string) => fw.open(url),
+    redirect: (url: string) => fw.redirect(url),
+    relaunch: (url: string) => fw.relaunch(url),
+  };
+}
 
 const app = createApp(PageHost, { fw });
 registerAppWide(app);

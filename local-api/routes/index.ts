@@ -1,9 +1,27 @@
 import type { Hono } from 'hono';
+import * as agreements from './agreements';
 import * as amap from './amap';
+import * as appVersion from './appVersion';
 import * as auth from './auth';
+import * as contact from './contact';
 import * as ocr from './ocr';
+import * as push from './push';
+import * as realname from './realname';
+import * as signin from './signin';
 import * as system from './system';
 import * as user from './user';
 
 /** Every endpoint family; a new family is one module exporting `register(app)`, listed here. */
-export const families: { register(app: Hono): void }[] = [system, amap, ocr, auth, user];
+export const families: { register(app: Hono): void }[] = [
+  system,
+  amap,
+  ocr,
+  auth,
+  user,
+  appVersion,
+  agreements,
+  push,
+  contact,
+  realname,
+  signin,
+];

@@ -19,6 +19,8 @@ export interface Settings {
   ocrBase: string;
   servicePhone: string;
   platform: string;
+  /** Tile address of the map view ({z}/{x}/{y}, optionally {s}); GCJ-02 tiles. Empty: a plain map ground. */
+  mapTiles: string;
   defaultLocation: DefaultLocation;
 }
 
@@ -40,6 +42,7 @@ export function readSettings(env: Env): Settings {
     ocrBase: text(env, 'VITE_OCR_BASE', 'https://aip.baidubce.com').replace(/\/+$/, ''),
     servicePhone: text(env, 'VITE_SERVICE_PHONE'),
     platform: text(env, 'VITE_PLATFORM'),
+    mapTiles: text(env, 'VITE_MAP_TILES'),
     defaultLocation: {
       city: text(env, 'VITE_DEFAULT_CITY', '青岛市'),
       lat: text(env, 'VITE_DEFAULT_LAT', '36.067082'),

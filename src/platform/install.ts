@@ -4,6 +4,18 @@ import { webSystem } from './system';
 import { fetchHttp } from './http';
 import { vantFeedback } from './feedback/vant';
 import { webApp } from './app';
+import { webPhone } from './phone';
+import { simulatedMapApps } from './mapApps/simulated';
+import { fetchDownload } from './download';
+import { simulatedInstaller } from './installer';
+import { webRestart } from './restart';
+import { webNetwork } from './network';
+import { webOpenUrl } from './openUrl';
+import { simulatedPush } from './push/simulated';
+import { simulatedCarrierLogin } from './carrierLogin/simulated';
+import { simulatedWechat } from './wechat/simulated';
+import { webLocation } from './location';
+import { cityByMapService } from './location/cityByMapService';
 import { settings } from '@/app/settings';
 
 /** Picks the implementation of every platform service for this run. */
@@ -13,4 +25,15 @@ export function installPlatform(): void {
   registerService('http', fetchHttp());
   registerService('feedback', vantFeedback());
   registerService('app', webApp());
+  registerService('phone', webPhone());
+  registerService('mapApps', simulatedMapApps());
+  registerService('download', fetchDownload());
+  registerService('installer', simulatedInstaller());
+  registerService('restart', webRestart());
+  registerService('network', webNetwork());
+  registerService('openUrl', webOpenUrl());
+  registerService('push', simulatedPush());
+  registerService('location', webLocation(navigator, cityByMapService));
+  registerService('carrierLogin', simulatedCarrierLogin());
+  registerService('wechat', simulatedWechat());
 }

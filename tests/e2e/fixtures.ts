@@ -14,6 +14,8 @@ export interface ApiControl {
   /** Every access token issued so far expires; refresh tokens stay valid. */
   expireTokens(): Promise<void>;
   signIn(userId: number): Promise<TokenPair>;
+  /** The last SMS code the stand-in sent to `mobile`. */
+  smsCode(mobile: string): Promise<string>;
 }
 
 function control(request: APIRequestContext): ApiControl {
@@ -30,6 +32,8 @@ function control(request: APIRequestContext): ApiControl {
     getState: () => call('GET', 'state'),
     expireTokens: () => call('POST', 'expire-tokens'),
     signIn: (userId) => call('POST', 'signin', { userId }),
+    smsCode: async (mobile) =>
+      (await call<{ code: string }>('GET', `sms-code?mobile=${encodeURIComponent(mobile)}`)).code,
   };
 }
 
@@ -49,11 +53,17 @@ export const test = base.extend<{ api: ApiControl }, { port: number }>({
       });
       const api = control(request);
       await api.reset();
+      // The home tab checks for an update on every start; only the tests about updates get one offered.
+      await api.setState({ appVersion: { version: APP_VERSION } });
       await use(api);
       await request.dispose();
     },
     { auto: true },
   ],
 });
+
+/** The version the app under test reports; an offer needs a higher one. */
+export const APP_VERSION = '1.1.0';
+export const OFFERED_VERSION = '1.2.0';
 
 export { expect };

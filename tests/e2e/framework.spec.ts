@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { front, moveVia, pullDown, startPastGuide } from './helpers';
+import { front, moveVia, pullDown, startPastGuide, tabItem } from './helpers';
 
 const title = (page: import('@playwright/test').Page) => front(page).locator('.nav-bar__title');
 
@@ -38,7 +38,7 @@ test('open, replace, relaunch and the back key move through the page stack', asy
 
 test('switching to the mine tab closes a page opened over the order hall', async ({ page }) => {
   await startPastGuide(page);
-  await front(page).getByRole('button', { name: '切换到抢单' }).click();
+  await tabItem(page, '抢单').click();
   await expect(page).toHaveURL(/#\/pages\/grabOrders\/index$/);
   await moveVia(page, '打开', '/pages/grabOrders/confirm');
   await expect(title(page)).toHaveText('确认订单');
@@ -54,12 +54,14 @@ test('titles: own, the app name until the page sets one, or empty', async ({ pag
   await startPastGuide(page);
   await moveVia(page, '打开', '/pages/mine/setUp/addBankCard');
   await expect(title(page)).toHaveText('Corvanto');
+  await moveVia(page, '替换', '/pages/mine/setUp/index');
   for (const path of ['/pages/webview/webview', '/pages/indexNavBar/biddingInformation/search']) {
-    await moveVia(page, '重新启动', '/pages/mine/setUp/index');
     await moveVia(page, '打开', path);
     await expect(page).toHaveURL(new RegExp(`#${path}$`));
     await expect(title(page)).toHaveText('');
     await expect(front(page).locator('.nav-bar')).toBeVisible();
+    await page.goBack();
+    await expect(title(page)).toHaveText('设置');
   }
 });
 

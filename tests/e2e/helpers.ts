@@ -12,9 +12,6 @@ export async function startPastGuide(page: Page, storage: Record<string, unknown
     { showGuide: true, ...storage },
   );
   await page.goto('/');
-  // TEMP until the guide page lands: move on by hand from its placeholder.
-  await page.waitForTimeout(300);
-  if (/guide/.test(page.url())) await page.getByRole('button', { name: '切换到首页' }).click();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
 }
 
@@ -23,15 +20,51 @@ export function front(page: Page) {
   return page.locator('.page-window:visible').last();
 }
 
-/** Moves through the framework the way the not-yet-built pages offer it. */
+/** An item of the tab bar of the page in front. */
+export function tabItem(page: Page, name: string) {
+  return front(page).locator('.pmx-tab-bar').getByRole('button', { name, exact: true });
+}
+
+/**
+ * Moves through the framework: with the buttons of a page that is not built yet where the page in front
+ * offers them, else through the browser-test build's navigation hook.
+ */
 export async function moveVia(page: Page, how: '打开' | '替换' | '重新启动', url: string) {
   const top = front(page);
-  await top.getByLabel('页面路径').fill(url);
-  await top.getByRole('button', { name: how, exact: true }).click();
+  const field = top.getByLabel('页面路径');
+  if (await field.count()) {
+    await field.fill(url);
+    await top.getByRole('button', { name: how, exact: true }).click();
+    return;
+  }
+  const method = ({ 打开: 'open', 替换: 'redirect', 重新启动: 'relaunch' } as const)[how];
+  const moved = await page.evaluate(
+    ([m, u]) => {
+      const nav = (window as unknown as { __nav: Record<string, (url: string) => Promise<unknown>> }).__nav;
+      return nav[m](u).then(
+        () => true,
+        () => false,
+      );
+    },
+    [method, url] as const,
+  );
+  if (moved) await expect(front(page)).toHaveAttribute('data-route', url.split('?')[0]);
+}
+
+/** Waits until the page in front has finished sliding in. */
+export async function settled(page: Page) {
+  await front(page).evaluate((el) =>
+    Promise.all(
+      [el, ...el.parentElement!.children]
+        .flatMap((w) => w.getAnimations({ subtree: true }))
+        .map((a) => a.finished),
+    ),
+  );
 }
 
 /** A finger pulling the page down from its top. */
 export async function pullDown(page: Page) {
+  await settled(page);
   const box = (await front(page).locator('.page-body').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;

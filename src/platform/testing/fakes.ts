@@ -4,6 +4,19 @@ import type { SystemInfo } from '../system';
 import { HttpError, type HttpRequest, type HttpResponse, type HttpService } from '../http';
 import { TOAST_DURATION, type FeedbackService, type SlotState } from '../feedback';
 import type { AppService } from '../app';
+import { fakePhone } from '../phone';
+import { fakeMapApps } from '../mapApps';
+import { fakeDownload } from '../download/fake';
+import { fakeInstaller } from '../installer/fake';
+import { fakeRestart } from '../restart/fake';
+import { fakeNetwork } from '../network/fake';
+import { fakeOpenUrl } from '../openUrl/fake';
+import { fakePush } from '../push/fake';
+import { fakeLocation } from '../location/fake';
+import { fakeCarrierLogin } from '../carrierLogin';
+import { fakeWechat } from '../wechat';
+
+export { fakePush };
 
 export type FeedbackEvent =
   | { type: 'toast'; message: string; icon: string; duration: number }
@@ -45,7 +58,7 @@ export function fakeFeedback() {
   };
 }
 
-type Handler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse> | 'no-answer';
+type Handler = (req: HttpRequest) => HttpResponse | 'no-answer' | Promise<HttpResponse | 'no-answer'>;
 
 /** An HTTP fake: answers through a handler; records each request. */
 export function fakeHttp(handler: Handler = () => ({ statusCode: 404, data: '', header: {} })) {
@@ -97,7 +110,46 @@ export function installFakes() {
   registerService('http', http.service);
   registerService('system', system.service);
   registerService('app', app.service);
-  return { storage, feedback, http, system, app };
+  const phone = fakePhone();
+  registerService('phone', phone.service);
+  const mapApps = fakeMapApps();
+  registerService('mapApps', mapApps.service);
+  const download = fakeDownload();
+  registerService('download', download.service);
+  const installer = fakeInstaller();
+  registerService('installer', installer.service);
+  const restart = fakeRestart();
+  registerService('restart', restart.service);
+  const network = fakeNetwork();
+  registerService('network', network.service);
+  const openUrl = fakeOpenUrl();
+  registerService('openUrl', openUrl.service);
+  const push = fakePush();
+  registerService('push', push.service);
+  const location = fakeLocation();
+  registerService('location', location.service);
+  const carrierLogin = fakeCarrierLogin();
+  registerService('carrierLogin', carrierLogin.service);
+  const wechat = fakeWechat();
+  registerService('wechat', wechat.service);
+  return {
+    storage,
+    feedback,
+    http,
+    system,
+    app,
+    phone,
+    mapApps,
+    download,
+    installer,
+    restart,
+    network,
+    openUrl,
+    push,
+    location,
+    carrierLogin,
+    wechat,
+  };
 }
 
 export type Fakes = ReturnType<typeof installFakes>;

@@ -1,0 +1,98 @@
+import { http, PLATFORM_TIMEOUT } from '@/platform/http';
+import { globalData } from './globalData';
+import { settings } from './settings';
+
+/**
+ * The map web service (AMap's geocoding), called directly rather than through `$request`: it is another
+ * host, with its own key and its own answer form.
+ *
+ * Both calls reject only when the request gets no answer; every answer resolves, and an answer that does
+ * not carry what the caller reads resolves to `null`. Callers log a rejection and do nothing further.
+ */
+
+/** What the app reads of a reverse geocoding's `regeocode.addressComponent`. */
+export interface AddressComponent {
+  province: string;
+  /** Empty for the four municipalities (the service sends an empty text or an empty list). */
+  city: string;
+  district: string;
+  /** The 6-digit area code. */
+  adcode: string;
+}
+
+/** A position as the service writes it: texts, GCJ-02. */
+export interface GeoPosition {
+  lng: string;
+  lat: string;
+}
+
+/** The error of a geocoding request that got no answer; it carries the path only, never the query (the key). */
+export class MapServiceError extends Error {
+  constructor(
+    public path: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`map service: no answer from ${path}`, options);
+    this.name = 'MapServiceError';
+  }
+}
+
+async function get(path: string, fields: Record<string, string>): Promise<unknown> {
+  const query = new URLSearchParams({ key: globalData.amapKey, ...fields }).toString();
+  try {
+    const res = await http.request({
+      url: `${settings.amapBase}${path}?${query}`,
+      method: 'GET',
+      header: { 'content-type': 'application/json' },
+      timeout: PLATFORM_TIMEOUT,
+    });
+    return res.data;
+  } catch (e) {
+    throw new MapServiceError(path, { cause: e });
+  }
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The service writes a missing value as an empty list; the app reads texts. */
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** Reverse geocoding: the administrative area of a position; `null` when the answer names none. */
+export async function reverseGeocode(position: {
+  lng: number | string;
+  lat: number | string;
+}): Promise<AddressComponent | null> {
+  const data = await get('/v3/geocode/regeo', {
+    location: `${position.lng},${position.lat}`,
+    extensions: 'base',
+  });
+  const regeocode = isRecord(data) ? data.regeocode : undefined;
+  const component = isRecord(regeocode) ? regeocode.addressComponent : undefined;
+  if (!isRecord(component)) return null;
+  const adcode = text(component.adcode);
+  if (!adcode) return null;
+  return {
+    province: text(component.province),
+    city: text(component.city),
+    district: text(component.district),
+    adcode,
+  };
+}
+
+/**
+ * Forward geocoding of a place text (the city pages send a bare city name): the position of the first match,
+ * or `null` when the answer has no match or its first match no location.
+ */
+export async function forwardGeocode(address: string): Promise<GeoPosition | null> {
+  const data = await get('/v3/geocode/geo', { address });
+  const geocodes = isRecord(data) ? data.geocodes : undefined;
+  const first: unknown = Array.isArray(geocodes) ? geocodes[0] : undefined;
+  const location = isRecord(first) ? text(first.location) : '';
+  const comma = location.indexOf(',');
+  if (comma <= 0 || comma === location.length - 1) return null;
+  return { lng: location.slice(0, comma).trim(), lat: location.slice(comma + 1).trim() };
+}

@@ -1,0 +1,137 @@
+import { inject, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { feedback } from '@/platform/feedback';
+import type { HttpResponse } from '@/platform/http';
+import { PAGE_KEY, onPullDownRefresh, onReachBottom } from '@/platform/pages';
+import { answerText } from './gates';
+import { isStale, latestOnly, type Stale } from './latest';
+
+/** One page of a server list: its rows and the number of all rows. */
+export interface PageResult<T> {
+  records: T[];
+  total: number;
+}
+
+export interface PageQuery {
+  current: number;
+  size: number;
+}
+
+export interface PagedListOptions<T> {
+  /** Sends the request for one page; the helper reads the answer. */
+  fetch: (query: PageQuery) => Promise<HttpResponse<unknown>>;
+  /** Where the page sits in a 200 answer; the body itself unless told (GET /search/page nests it in `data`). */
+  pageOf?: (body: unknown) => Partial<PageResult<unknown>> | null | undefined;
+  /** Turns a received row into the row shown. */
+  prepare?: (row: never) => T;
+  /** The description a rejected call is logged with. */
+  logAs: string;
+  size?: number;
+  /** Binds the page's pull-down (page 1 again) and reaching the bottom (the next page); on unless false. */
+  bindPage?: boolean;
+}
+
+export interface PagedList<T> {
+  /** The page last asked for, from 1; set before its request goes out. */
+  current: Ref<number>;
+  size: number;
+  records: ShallowRef<T[]>;
+  total: Ref<number>;
+  /** Whether a further page exists; changes only when an answer arrives. */
+  hasMore: Ref<boolean>;
+  /** The newest request is under way. */
+  loading: Ref<boolean>;
+  /** The first request has ended, in any way. */
+  loaded: Ref<boolean>;
+  /** Page 1 again; an answer still due to an earlier request is dropped. */
+  refresh(): Promise<void>;
+  /** The next page, appended; nothing while no further page exists or a page is being loaded. */
+  nextPage(): Promise<void>;
+  /** Answers still due are dropped (the list is about to be asked for in another way). */
+  invalidate(): void;
+}
+
+export const searchPageOf = (body: unknown) => (body as { data?: PageResult<unknown> } | null)?.data;
+
+/**
+ * The app's one paged list: page number and size, rows, total and the more-pages flag, page 1 on pull-down,
+ * the next page at the bottom, and the newest request's answer winning over late answers of earlier ones.
+ * A status other than 200 shows the answer's text and leaves the rows; a rejected call is only logged (the
+ * request helper has shown what is to be shown). Either way the pull-down indicator stops.
+ */
+export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
+  const size = opts.size ?? 10;
+  const pageOf = opts.pageOf ?? ((body: unknown) => body as Partial<PageResult<unknown>> | null);
+  const prepare = opts.prepare ?? ((row: unknown) => row as T);
+  const page = inject(PAGE_KEY, null);
+
+  const current = ref(1);
+  const records = shallowRef<T[]>([]);
+  const total = ref(0);
+  const hasMore = ref(false);
+  const loading = ref(false);
+  const loaded = ref(false);
+
+  const fetchLatest = latestOnly(opts.fetch);
+
+  function stopPullDown() {
+    if (page) page.refreshing.value = false;
+  }
+
+  /** The newest request has ended; a later page that brought no rows is asked for again next time. */
+  function settle(pageNumber: number, ok: boolean) {
+    loading.value = false;
+    loaded.value = true;
+    stopPullDown();
+    if (!ok && pageNumber > 1) current.value = pageNumber - 1;
+  }
+
+  async function load(pageNumber: number): Promise<void> {
+    current.value = pageNumber;
+    loading.value = true;
+    let res: HttpResponse<unknown> | Stale;
+    try {
+      res = await fetchLatest({ current: pageNumber, size });
+    } catch (e) {
+      settle(pageNumber, false);
+      console.error(opts.logAs, e);
+      return;
+    }
+    if (isStale(res)) return;
+    settle(pageNumber, res.statusCode === 200);
+    if (res.statusCode !== 200) {
+      feedback.toast(answerText(res.data), { icon: 'none' });
+      return;
+    }
+    const result = pageOf(res.data) ?? {};
+    const rows = (Array.isArray(result.records) ? result.records : []).map((r) => prepare(r as never));
+    const all = Number(result.total) || 0;
+    total.value = all;
+    hasMore.value = pageNumber < all / size;
+    records.value = pageNumber === 1 ? rows : [...records.value, ...rows];
+  }
+
+  const list: PagedList<T> = {
+    current,
+    size,
+    records,
+    total,
+    hasMore,
+    loading,
+    loaded,
+    refresh: () => load(1),
+    nextPage: async () => {
+      if (!hasMore.value || loading.value) return;
+      await load(current.value + 1);
+    },
+    invalidate: () => {
+      fetchLatest.invalidate();
+      loading.value = false;
+    },
+  };
+
+  if (page && opts.bindPage !== false) {
+    onPullDownRefresh(() => void list.refresh());
+    onReachBottom(() => void list.nextPage());
+  }
+  return list;
+}

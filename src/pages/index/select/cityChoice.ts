@@ -1,0 +1,55 @@
+import { forwardGeocode } from '@/app/mapService';
+import type { RegionTable, TableCity } from '@/data/regions/table';
+import { back, onUnload } from '@/platform/pages';
+import { storage } from '@/platform/storage';
+
+/** Where the marketplace keeps the city it works in. */
+export const ADDRESS_INFO_KEY = 'addressInfo';
+
+/**
+ * The current city. `lat`/`lng` are numbers when the phone was located, texts when they came from the map web
+ * service or the default, and both empty for a chosen city whose position the geocoder did not find.
+ */
+export interface CurrentLocation {
+  city: string;
+  lat: number | string;
+  lng: number | string;
+  /** The 4-digit city code, sent by the marketplace lists as `cityId`. */
+  code: string;
+}
+
+/** The cities of the province `code` in the group `initial`; nothing when either matches nothing. */
+export function initCityList(table: RegionTable, initial: string, code: string): TableCity[] {
+  const group = table.find((g) => g.initial === initial);
+  return group?.list.find((p) => p.code === code)?.children ?? [];
+}
+
+/**
+ * Used in a selection page's setup: `choose` stores a chosen city and goes back `pagesBack` pages. Without a
+ * position it first asks the map web service for one; a request without answer stores nothing and the page
+ * stays, so the user can choose again.
+ */
+export function useCityChoice(pagesBack: number) {
+  // Once the user has left the page, a late answer must not move the pages now in front.
+  let gone = false;
+  onUnload(() => (gone = true));
+
+  async function choose(choice: CurrentLocation): Promise<void> {
+    let record = choice;
+    if (choice.lat === '' || choice.lng === '') {
+      let position;
+      try {
+        position = await forwardGeocode(choice.city);
+      } catch (e) {
+        console.error('城市位置查询失败', e);
+        return;
+      }
+      if (gone) return;
+      record = { ...choice, lat: position?.lat ?? '', lng: position?.lng ?? '' };
+    }
+    storage.set(ADDRESS_INFO_KEY, record);
+    await back(pagesBack);
+  }
+
+  return { choose };
+}

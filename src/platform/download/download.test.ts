@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fetchDownload, type DownloadReport } from './index';
+
+/** An answer that sends its body in the given pieces, each when the test lets it. */
+function streamed(pieces: Uint8Array[], init: ResponseInit & { length?: boolean } = {}) {
+  const size = pieces.reduce((n, p) => n + p.byteLength, 0);
+  const body = new ReadableStream<Uint8Array>({
+    start(c) {
+      for (const p of pieces) c.enqueue(p);
+      c.close();
+    },
+  });
+  const headers = new Headers(init.headers);
+  if (init.length !== false) headers.set('content-length', String(size));
+  return new Response(body, { status: init.status ?? 200, headers });
+}
+
+function run(fetchImpl: (...a: unknown[]) => Promise<Response>, url = 'http://127.0.0.1:8788/__files/a.apk') {
+  const reports: DownloadReport[] = [];
+  let finished!: () => void;
+  const done = new Promise<void>((resolve) => (finished = resolve));
+  fetchDownload(fetchImpl as unknown as typeof fetch).start(
+    url,
+    (r) => {
+      reports.push(r);
+      if (r.state === 'complete' || r.state === 'failed') finished();
+    },
+    { timeout: 1000 },
+  );
+  return { reports, done };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('download over fetch', () => {
+  it('reports connecting without status, each piece with its status and sizes, then the file', async () => {
+    const answer = streamed([new Uint8Array(3000), new Uint8Array(1000)], {
+      headers: { 'X-Package-Sha256': 'ab'.repeat(32), 'Content-Type': 'application/octet-stream' },
+    });
+    const { reports, done } = run(async () => answer);
+    await done;
+    expect(reports.map((r) => [r.state, r.status, r.downloaded, r.total])).toEqual([
+      ['connecting', undefined, 0, undefined],
+      ['receiving', 200, 3000, 4000],
+      ['receiving', 200, 4000, 4000],
+      ['complete', 200, 4000, 4000],
+    ]);
+    const file = reports[3].file!;
+    expect(file).toMatchObject({ name: 'a.apk', size: 4000, url: 'http://127.0.0.1:8788/__files/a.apk' });
+    expect(file.header['x-package-sha256']).toBe('ab'.repeat(32));
+    expect(file.data.size).toBe(4000);
+  });
+
+  it('leaves the total out when the answer gives none', async () => {
+    const { reports, done } = run(async () => streamed([new Uint8Array(10)], { length: false }));
+    await done;
+    expect(reports[1]).toMatchObject({ state: 'receiving', downloaded: 10, total: undefined });
+  });
+
+  it.each([
+    ['an error status', async () => streamed([new TextEncoder().encode('文件不存在')], { status: 404 }), 404],
+    ['no answer', async () => Promise.reject(new TypeError('Failed to fetch')), undefined],
+  ])('reports a failure after %s', async (_, fetchImpl, status) => {
+    const { reports, done } = run(fetchImpl);
+    await done;
+    expect(reports.at(-1)).toMatchObject({ state: 'failed', status });
+    expect(reports.some((r) => r.state === 'receiving')).toBe(false);
+  });
+
+  it('fails on a time-out and never fetches an address that is not http(s)', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const hang = (_url: unknown, init: unknown) =>
+      new Promise<Response>((_, reject) =>
+        (init as RequestInit).signal!.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    const slow = run(hang);
+    await vi.advanceTimersByTimeAsync(1000);
+    await slow.done;
+    expect(slow.reports.at(-1)).toMatchObject({ state: 'failed', errMsg: 'download:fail timeout' });
+
+    const fetchImpl = vi.fn();
+    const local = run(fetchImpl, 'file:///sdcard/a.apk');
+    await local.done;
+    expect(fetchImpl).not.toHaveBeenCalled();
+    expect(local.reports).toEqual([
+      { state: 'failed', downloaded: 0, errMsg: 'download:fail unsupported address' },
+    ]);
+  });
+
+  it('reports nothing before start has returned, and nothing more once aborted', async () => {
+    const reports: DownloadReport[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const task = fetchDownload((async () => {
+      await gate;
+      return streamed([new Uint8Array(5)]);
+    }) as unknown as typeof fetch).start('https://x.example/a.apk', (r) => reports.push(r));
+    expect(reports).toEqual([]);
+    await Promise.resolve();
+    task.abort();
+    release();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(reports.map((r) => r.state)).toEqual(['connecting']);
+  });
+});

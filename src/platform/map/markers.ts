@@ -1,0 +1,133 @@
+/**
+ * The map view's markers, drawn on one canvas rather than as one element each, so that a thousand of them
+ * stay cheap to draw and to move. Taps are matched against the drawn pictures here as well.
+ */
+
+export type MarkerId = number | string;
+
+export interface MapMarker {
+  id: MarkerId;
+  latitude: number | string;
+  longitude: number | string;
+  /** The marker's picture; without one the platform's own pin is drawn. */
+  iconPath?: string;
+  /** Width in px; the height follows the picture's proportions unless given. */
+  width?: number;
+  height?: number;
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** Where a marker was drawn, in canvas px (its picture's box, anchored at the bottom centre). */
+export interface PlacedMarker {
+  id: MarkerId;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+const DEFAULT_WIDTH = 20;
+const PIN_COLOUR = '#2932E1';
+
+type PictureState = HTMLImageElement | 'loading' | 'failed';
+
+export interface PictureLoader {
+  (src: string, done: (img: HTMLImageElement | null) => void): void;
+}
+
+const browserLoader: PictureLoader = (src, done) => {
+  const img = new Image();
+  img.decoding = 'async';
+  img.onload = () => done(img);
+  img.onerror = () => done(null);
+  img.src = src;
+};
+
+/**
+ * Draws markers onto a 2D context through a projection from latitude/longitude to canvas px. Pictures are
+ * loaded once per address; a marker whose picture is still loading is drawn once it has come (`onPicture`).
+ */
+export class MarkerPainter {
+  private pictures = new Map<string, PictureState>();
+
+  constructor(
+    private onPicture: () => void = () => {},
+    private load: PictureLoader = browserLoader,
+  ) {}
+
+  /** Starts loading the pictures of these markers, so that the first drawing finds them ready. */
+  preload(markers: readonly MapMarker[]): void {
+    for (const m of markers) if (m.iconPath) this.picture(m.iconPath);
+  }
+
+  private picture(src: string): PictureState {
+    const known = this.pictures.get(src);
+    if (known) return known;
+    this.pictures.set(src, 'loading');
+    this.load(src, (img) => {
+      this.pictures.set(src, img ?? 'failed');
+      this.onPicture();
+    });
+    return this.pictures.get(src)!;
+  }
+
+  /** Draws every marker in list order (later ones on top); returns where each drawn marker lies. */
+  draw(
+    ctx: CanvasRenderingContext2D,
+    markers: readonly MapMarker[],
+    project: (lat: number, lng: number) => Point,
+  ): PlacedMarker[] {
+    const placed: PlacedMarker[] = [];
+    for (const m of markers) {
+      const lat = coordinate(m.latitude);
+      const lng = coordinate(m.longitude);
+      if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;
+      const pic = m.iconPath ? this.picture(m.iconPath) : 'failed';
+      if (pic === 'loading') continue;
+      const w = m.width ?? DEFAULT_WIDTH;
+      const h = m.height ?? (pic === 'failed' ? w * 1.4 : (w * pic.naturalHeight) / (pic.naturalWidth || 1));
+      const p = project(lat, lng);
+      const x = p.x - w / 2;
+      const y = p.y - h;
+      if (pic === 'failed') drawPin(ctx, x, y, w, h);
+      else ctx.drawImage(pic, x, y, w, h);
+      placed.push({ id: m.id, x, y, w, h });
+    }
+    return placed;
+  }
+}
+
+/** A coordinate as a number; an empty text (a place without a position) is none, not 0. */
+function coordinate(v: number | string | null | undefined): number {
+  return v === '' || v === null || v === undefined ? NaN : Number(v);
+}
+
+/** The topmost drawn marker under a point, if any. */
+export function markerAt(placed: readonly PlacedMarker[], pt: Point): MarkerId | undefined {
+  for (let i = placed.length - 1; i >= 0; i--) {
+    const m = placed[i];
+    if (pt.x >= m.x && pt.x <= m.x + m.w && pt.y >= m.y && pt.y <= m.y + m.h) return m.id;
+  }
+  return undefined;
+}
+
+/** The pin drawn for a marker without a picture of its own. */
+function drawPin(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number) {
+  const r = w / 2;
+  const cx = x + r;
+  const cy = y + r;
+  ctx.beginPath();
+  ctx.moveTo(cx, y + h);
+  ctx.arc(cx, cy, r, Math.PI * 0.8, Math.PI * 0.2);
+  ctx.closePath();
+  ctx.fillStyle = PIN_COLOUR;
+  ctx.fill();
+  ctx.beginPath();
+  ctx.arc(cx, cy, r * 0.4, 0, Math.PI * 2);
+  ctx.fillStyle = '#fff';
+  ctx.fill();
+}

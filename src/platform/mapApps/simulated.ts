@@ -1,0 +1,12 @@
+import { simulateSheet } from '../simulated/sheet';
+import type { MapAppsService } from './index';
+
+export function simulatedMapApps(): MapAppsService {
+  return {
+    async open(uri, appName) {
+      // "模拟取消" stands for a phone without that map app.
+      const { ok } = await simulateSheet(`打开${appName}`, { message: uri });
+      return ok;
+    },
+  };
+}

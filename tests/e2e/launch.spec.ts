@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { front, tabItem } from './helpers';
+
+const GUIDE = /#\/pages\/index\/guide\/index$/;
+const HOME = /#\/pages\/index\/index$/;
+
+const guide = (page: Page) => page.locator('.guide');
+const currentDot = (page: Page) =>
+  page
+    .getByTestId('guide-dots')
+    .locator('.guide__dot')
+    .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('guide__dot--current')));
+
+/** A finger swiping the guide from right to left. */
+async function swipeLeft(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 400;
+  let x = 340;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 8; i++) {
+    x -= 35;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Records, from before the app starts, whether the guide was ever drawn. */
+async function watchForGuide(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __guideDrawn: boolean };
+    w.__guideDrawn = false;
+    new MutationObserver(() => {
+      if (document.querySelector('.guide')) w.__guideDrawn = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+test('the first launch shows the guide; the dots follow swiping and "立即体验" is on the fourth picture only', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(GUIDE);
+  const pictures = guide(page).locator('img.guide__picture');
+  await expect(pictures).toHaveCount(4);
+  expect(
+    await pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src'))),
+  ).toEqual([1, 2, 3, 4].map((n) => `/static/guide/guide_${n}.png`));
+  await expect.poll(() => pictures.first().evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(750);
+  await expect(page.getByTestId('guide-dots').locator('.guide__dot')).toHaveCount(4);
+  await expect(guide(page).getByRole('button', { name: '跳过' })).toBeVisible();
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+
+  for (const index of [0, 1, 2]) {
+    expect(await currentDot(page)).toBe(index);
+    await expect(guide(page).getByRole('button', { name: '立即体验' })).toHaveCount(0);
+    await swipeLeft(page);
+    await expect.poll(() => currentDot(page)).toBe(index + 1);
+  }
+  await expect(guide(page).getByRole('button', { name: '立即体验' })).toBeVisible();
+  // No wrap-around past the last picture.
+  await swipeLeft(page);
+  await page.waitForTimeout(700);
+  expect(await currentDot(page)).toBe(3);
+
+  await guide(page).getByRole('button', { name: '立即体验' }).click();
+  await expect(page).toHaveURL(HOME);
+  await expect(front(page)).toHaveAttribute('data-route', '/pages/index/index');
+  expect(await page.evaluate(() => localStorage.getItem('showGuide'))).toBe('true');
+});
+
+test('"跳过" reaches the home tab, and every later launch goes straight there without drawing the guide', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await guide(page).getByRole('button', { name: '跳过' }).click();
+  await expect(page).toHaveURL(HOME);
+  await expect(front(page)).toHaveAttribute('data-route', '/pages/index/index');
+
+  await watchForGuide(page);
+  await page.reload();
+  await expect(page).toHaveURL(HOME);
+  await expect(front(page)).toHaveAttribute('data-route', '/pages/index/index');
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __guideDrawn: boolean }).__guideDrawn)).toBe(
+    false,
+  );
+});
+
+test('with the switch call failing the start goes on: the install is registered and nothing blocks the screen', async ({
+  page,
+  api,
+}) => {
+  await api.fault({ path: '/sys/config/info/getAppSwitch', kind: 'fail' });
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
+  await page.goto('/');
+  await guide(page).getByRole('button', { name: '跳过' }).click();
+  await expect(page).toHaveURL(HOME);
+
+  await expect
+    .poll(async () => (await api.getState<{ pushClients: unknown[] }>()).pushClients)
+    .toEqual([{ cid: expect.stringMatching(/^[0-9a-f]{32}$/), device: 1, userId: null }]);
+  await expect.poll(() => logged.some((t) => t.startsWith('获取APP开关配置'))).toBe(true);
+  // The helper's own message for the general failure passes, and no overlay is left behind.
+  await expect(page.getByText('服务器繁忙或网络不稳定，请稍后再试！')).toBeHidden({ timeout: 5000 });
+  await expect(page.locator('.van-overlay:visible, .van-toast:visible')).toHaveCount(0);
+  await tabItem(page, '我的').click();
+  await expect(page).toHaveURL(/#\/pages\/mine\/index$/);
+});
+
+test('signed in at launch, the install is bound to the user', async ({ page, api }) => {
+  const tokens = await api.signIn(1);
+  await page.addInitScript((t) => {
+    localStorage.setItem('showGuide', 'true');
+    localStorage.setItem('token', JSON.stringify(t));
+  }, tokens.accessToken);
+  await page.goto('/');
+  await expect(page).toHaveURL(HOME);
+  await expect
+    .poll(async () => (await api.getState<{ pushClients: { userId: number | null }[] }>()).pushClients)
+    .toEqual([expect.objectContaining({ userId: 1, device: 1 })]);
+});
