@@ -51,13 +51,14 @@ export async function moveVia(page: Page, how: '打开' | '替换' | '重新启�
   if (moved) await expect(front(page)).toHaveAttribute('data-route', url.split('?')[0]);
 }
 
-/** Waits until the page in front has finished sliding in. */
+/** Waits until what moves on the screen (a page sliding in, a message fading out) has come to rest. */
 export async function settled(page: Page) {
-  await front(page).evaluate((el) =>
+  await page.evaluate(() =>
     Promise.all(
-      [el, ...el.parentElement!.children]
-        .flatMap((w) => w.getAnimations({ subtree: true }))
-        .map((a) => a.finished),
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
     ),
   );
 }

@@ -106,6 +106,8 @@ test('with the switch call failing the start goes on: the install is registered 
   // The helper's own message for the general failure passes, and no overlay is left behind.
   await expect(page.getByText('服务器繁忙或网络不稳定，请稍后再试！')).toBeHidden({ timeout: 5000 });
   await expect(page.locator('.van-overlay:visible, .van-toast:visible')).toHaveCount(0);
+  // The switch call has ended, so the home tab draws, with every switch at its default: on.
+  for (const item of ['抢单', '工友畅谈']) await expect(tabItem(page, item)).toBeVisible();
   await tabItem(page, '我的').click();
   await expect(page).toHaveURL(/#\/pages\/mine\/index$/);
 });
@@ -121,4 +123,32 @@ test('signed in at launch, the install is bound to the user', async ({ page, api
   await expect
     .poll(async () => (await api.getState<{ pushClients: { userId: number | null }[] }>()).pushClients)
     .toEqual([expect.objectContaining({ userId: 1, device: 1 })]);
+});
+
+test('an expired access token is renewed without the user noticing', async ({ page, api }) => {
+  const tokens = await api.signIn(1);
+  await page.addInitScript((t) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.setItem('showGuide', 'true');
+    localStorage.setItem('token', JSON.stringify(t.accessToken));
+    localStorage.setItem('refreshToken', JSON.stringify(t.refreshToken));
+  }, tokens);
+  await api.expireTokens();
+  const refreshes: number[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === '/token/refresh') refreshes.push(r.status());
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(HOME);
+  await tabItem(page, '我的').click();
+  await expect(front(page).getByTestId('user-card').getByText('青岛老王机械')).toBeVisible();
+  expect(refreshes).toEqual([200]);
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('token'),
+    localStorage.getItem('refreshToken'),
+  ]);
+  expect(stored[0]).not.toBe(JSON.stringify(tokens.accessToken));
+  expect(stored[1]).not.toBe(JSON.stringify(tokens.refreshToken));
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
 });

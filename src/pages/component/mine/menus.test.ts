@@ -73,7 +73,7 @@ describe('switch-driven entries', () => {
   });
 
   it('"会员中心" is found by its place even after "管理员中心" was removed', () => {
-    const seven = afterUserRecord(serviceEntries, 0);
+    const seven = afterUserRecord(0);
     expect(titles(shownServiceEntries(seven, 0))).toEqual([
       '积分商城',
       '合作招商',
@@ -87,13 +87,12 @@ describe('switch-driven entries', () => {
 
 describe('the administrator entry', () => {
   it.each([[0], [false], [''], [null], [undefined]])('a record with isLnActAdmin %j removes it', (flag) => {
-    expect(titles(afterUserRecord(serviceEntries, flag))).not.toContain('管理员中心');
+    expect(titles(afterUserRecord(flag))).not.toContain('管理员中心');
   });
 
-  it('an administrator keeps it as the eighth entry; once removed it does not come back', () => {
-    expect(titles(afterUserRecord(serviceEntries, 1))[7]).toBe('管理员中心');
-    const removed = afterUserRecord(serviceEntries, 0);
-    expect(afterUserRecord(removed, 1)).toBe(removed);
-    expect(afterUserRecord(removed, 0)).toHaveLength(7);
+  it('each record decides again: an administrator after another account gets it back as the eighth', () => {
+    expect(titles(afterUserRecord(0))).toHaveLength(7);
+    expect(titles(afterUserRecord(1))[7]).toBe('管理员中心');
+    expect(titles(afterUserRecord(true))).toHaveLength(8);
   });
 });

@@ -192,16 +192,14 @@ export function serviceUrl(id: number): string | undefined {
 }
 
 /**
- * A fetched record without the administrator flag removes "管理员中心" (the last of the eight); once gone it
- * stays gone, so the list is only ever shortened.
+ * Each fetched record decides "管理员中心" (the last of the eight) afresh: shown while its administrator flag
+ * is truthy, so an administrator who signs in after another account on the same phone still gets it.
  */
-export function afterUserRecord(
-  list: readonly ServiceEntry[],
-  isLnActAdmin: unknown,
-): readonly ServiceEntry[] {
-  if (isLnActAdmin || list.length !== serviceEntries.length) return list;
-  return list.filter((_, i) => i !== ADMIN_POSITION);
+export function afterUserRecord(isLnActAdmin: unknown): readonly ServiceEntry[] {
+  return isLnActAdmin ? serviceEntries : withoutAdmin;
 }
+
+const withoutAdmin: readonly ServiceEntry[] = serviceEntries.filter((_, i) => i !== ADMIN_POSITION);
 
 /** "会员中心" always stands at position 1; it is left out while switch `showMember` equals 0. */
 export function shownServiceEntries(list: readonly ServiceEntry[], showMember: unknown): ServiceEntry[] {

@@ -28,6 +28,7 @@ const wang = {
   isAuth: 1,
   isBindWeixin: 0,
   realName: '王建国',
+  idCard: '370202198001011234',
   score: 1260,
   coin: 88,
   isLnActAdmin: 0,
@@ -223,7 +224,7 @@ describe('mine tab, show and pull-down', () => {
     expect(events().filter((e) => e.type === 'hideLoading')).toHaveLength(1);
   });
 
-  it('a 200 user record fills the card and is cached whole; another status only shows its text', async () => {
+  it('a 200 user record fills the card and is cached but for the ID number; another status only shows its text', async () => {
     signIn();
     defaultServer();
     await showMine();
@@ -244,7 +245,8 @@ describe('mine tab, show and pull-down', () => {
     expect(
       [...mine().querySelectorAll('.auth-menu__item')].map((b) => b.getAttribute('data-certified')),
     ).toEqual(['true', 'false', 'true', 'false']);
-    expect(fakes.storage.get('userInfo')).toEqual(wang);
+    const { idCard: _idCard, ...cached } = wang;
+    expect(fakes.storage.get('userInfo')).toEqual(cached);
 
     server({
       [USER]: answer(500, '用户信息获取失败'),
@@ -433,7 +435,7 @@ describe('entries, signed in', () => {
 });
 
 describe('the administrator entry over a run', () => {
-  it('an administrator keeps it; after a record without the flag it is gone for good', async () => {
+  it('each fetched record decides it: gone after a record without the flag, back with an administrator', async () => {
     signIn();
     let admin = 1;
     server({
@@ -454,6 +456,6 @@ describe('the administrator entry over a run', () => {
     await settle();
     back();
     await settle();
-    expect(text()).not.toContain('管理员中心');
+    expect(text()).toContain('管理员中心');
   });
 });

@@ -25,6 +25,12 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+function withoutIdCard(data: unknown): unknown {
+  if (!isRecord(data)) return data;
+  const { idCard: _idCard, ...rest } = data;
+  return rest;
+}
+
 const zeroCounts = () => activityEntries.map(() => 0 as unknown);
 
 /** The mine tab's state and its three reads, run on each show and pull-down while signed in. */
@@ -36,7 +42,7 @@ export function useMine() {
   const points = ref<unknown>(0);
   const coins = ref<unknown>(0);
   const activityCounts = ref<unknown[]>(zeroCounts());
-  // Starts with all eight each run; a record without the administrator flag shortens it for good.
+  // All eight until a record is fetched; each fetched record then decides the administrator entry.
   const services = shallowRef<readonly ServiceEntry[]>(serviceEntries);
 
   // A show, then a pull-down before the first answers: only the read started last of each kind is taken.
@@ -62,10 +68,11 @@ export function useMine() {
       user.value = { ...record, token: storedToken() };
       points.value = record.score;
       coins.value = record.coin;
-      services.value = afterUserRecord(services.value, record.isLnActAdmin);
+      services.value = afterUserRecord(record.isLnActAdmin);
       activityCounts.value = activityEntries.map((e) => record[e.field]);
-      // Other pages read single fields of this cache, so it is kept whole, as answered.
-      storage.set(USER_INFO_KEY, res.data);
+      // Other pages read single fields of this cache, so it is kept as answered, but for the ID number:
+      // no page reads it from here, and it is not to lie in storage in the clear.
+      storage.set(USER_INFO_KEY, withoutIdCard(res.data));
     } catch (e) {
       console.error('获取用户信息', e);
     } finally {
