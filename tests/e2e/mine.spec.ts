@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiControl } from './fixtures';
-import { front, pullDown, startPastGuide } from './helpers';
+import { front, moveVia, pullDown, startPastGuide } from './helpers';
 
 const PAID_VERIFIED = 1;
 const UNVERIFIED = 2;
@@ -90,4 +90,34 @@ test('unverified: a certification entry shows the real-name dialog; "去认证" 
   await expect(page.getByText('您未实名认证请实名认证后重新操作')).toBeVisible();
   await page.getByRole('button', { name: '去认证' }).click();
   await expect(page).toHaveURL(/#\/pages\/mine\/setUp\/realname\?isAuth=false$/);
+});
+
+test('an administrator who signs in after another account sees "管理员中心"; the cache has no ID number', async ({
+  page,
+  api,
+}) => {
+  await openMineTab(page, api, PAID_VERIFIED);
+  await expect(card(page).getByText('青岛老王机械')).toBeVisible();
+  await expect(front(page).getByRole('button', { name: '管理员中心' })).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('userInfo'))).not.toContain('idCard');
+
+  // An SMS sign-in as the administrator, on the same run.
+  await moveVia(page, '打开', '/pages/mine/login/index');
+  const carrier = page.getByRole('dialog', { name: '模拟：本机号码一键登录' });
+  await carrier.getByRole('button', { name: '模拟取消' }).click();
+  const login = front(page);
+  await login.getByLabel('手机号').fill('13800000003');
+  await login.getByText('我已阅读并同意').click();
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page).toHaveURL(/#\/pages\/mine\/login\/code\?phone=13800000003$/);
+  await front(page)
+    .getByLabel('短信验证码')
+    .pressSequentially(await api.smsCode('13800000003'));
+  await expect(page).toHaveURL(/#\/pages\/mine\/index$/);
+  await expect(card(page).getByText('张伟工程机械')).toBeVisible();
+  await expect(front(page).getByText('积分', { exact: true })).toBeVisible();
+  await expect(front(page).getByTestId('points')).toHaveText('300');
+  await expect(front(page).getByTestId('coins')).toHaveText('20');
+  await front(page).getByRole('button', { name: '管理员中心' }).click();
+  await expect(page).toHaveURL(/#\/pages\/mine\/otherServe\/managerCenter\/index$/);
 });
