@@ -4,6 +4,8 @@ import * as amap from './amap';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
 import * as contact from './contact';
+import * as listings from './listings';
+import * as market from './market';
 import * as ocr from './ocr';
 import * as push from './push';
 import * as realname from './realname';
@@ -24,4 +26,6 @@ export const families: { register(app: Hono): void }[] = [
   contact,
   realname,
   signin,
+  market,
+  listings,
 ];

@@ -79,7 +79,7 @@ function newUser(store: Store, mobile: string, profile?: WechatProfile): User {
   const id = Math.max(0, ...store.data.users.map((u) => u.id)) + 1;
   const user: User = {
     id,
-    pic: profile?.headimgurl || '/static/avatar/default.png',
+    pic: profile?.headimgurl || '/static/default-head.png',
     nickName: profile?.nickname || `用户${mobile.slice(-4)}`,
     mobile,
     userMobile: mobile,

@@ -43,7 +43,8 @@ export const STAR_COUNT = 5;
 export function roundStar(star: unknown): number {
   const n = typeof star === 'number' ? star : typeof star === 'string' && star.trim() ? Number(star) : NaN;
   if (!Number.isFinite(n)) return 0;
-  return Math.min(STAR_COUNT, Math.max(0, Math.floor(n + 0.5)));
+  // Math.round takes a half upwards for positive numbers (and, unlike floor(n + 0.5), leaves 0.49999999999999994 at 0).
+  return Math.min(STAR_COUNT, Math.max(0, Math.round(n)));
 }
 
 /** The five stars of a rating, true for a filled one. */

@@ -41,7 +41,7 @@ describe('completeSignIn', () => {
     expect(fakes.storage.get('token')).toBe('access-new');
     expect(fakes.storage.get('refreshToken')).toBe('refresh-new');
     expect(fakes.feedback.events).toEqual([
-      { type: 'toast', message: '登录成功', icon: 'success', duration: 2000 },
+      { type: 'toast', message: '登录成功', icon: 'success', duration: 2000, mask: true },
     ]);
 
     await settle();
@@ -53,7 +53,7 @@ describe('completeSignIn', () => {
       'Content-Type': 'application/x-www-form-urlencoded',
       Authorization: 'access-new',
     });
-    expect(req.body).toBe('token=access-new&device=1&cid=fake-cid');
+    expect(req.body).toBe('device=1&cid=fake-cid');
 
     await vi.advanceTimersByTimeAsync(1499);
     expect(top()).toBe(LOGIN);
@@ -101,7 +101,7 @@ describe('completeSignIn', () => {
     fakes.system.value.platform = 'ios';
     completeSignIn(PAIR);
     await settle();
-    expect(binds()[0].req.body).toBe('token=access-new&device=2&cid=fake-cid');
+    expect(binds()[0].req.body).toBe('device=2&cid=fake-cid');
     await vi.advanceTimersByTimeAsync(1500);
     await settle();
   });

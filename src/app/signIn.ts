@@ -43,15 +43,16 @@ export function storeTokenPair(pair: TokenPair): void {
 
 /**
  * Ties this install's push client to the user who just signed in. Goes through `$request`, which sends the
- * stored token, so the pair must be stored first. Never stops a sign-in: every failure is only logged.
+ * stored token as `Authorization`, so the pair must be stored first. Never stops a sign-in: every failure is
+ * only logged.
  */
-export async function bindPushClient(token: string): Promise<void> {
+export async function bindPushClient(): Promise<void> {
   try {
     const cid = await push.getClientId();
     if (!cid) return;
     await $request({
       url: BIND_CLIENT_PATH,
-      data: { token, device: system.info().platform === 'android' ? 1 : 2, cid },
+      data: { device: system.info().platform === 'android' ? 1 : 2, cid },
     });
   } catch (e) {
     console.warn('绑定推送客户端失败', describeFailure(e));
@@ -78,8 +79,9 @@ export function completeSignIn(pair: TokenPair): boolean {
   if (completing) return false;
   completing = true;
   storeTokenPair(pair);
-  feedback.toast(SIGNED_IN_TEXT, { icon: 'success', duration: SIGNED_IN_TEXT_DURATION });
-  void bindPushClient(pair.accessToken);
+  // Touches stay blocked through the wait, so nothing else starts on the page being left.
+  feedback.toast(SIGNED_IN_TEXT, { icon: 'success', duration: SIGNED_IN_TEXT_DURATION, mask: true });
+  void bindPushClient();
   setTimeout(toMineTab, SIGNED_IN_WAIT);
   return true;
 }
@@ -93,7 +95,7 @@ export function completeOneTapSignIn(pair: TokenPair, closeScreen: () => void): 
   completing = true;
   storeTokenPair(pair);
   closeScreen();
-  void bindPushClient(pair.accessToken);
+  void bindPushClient();
   toMineTab();
   return true;
 }

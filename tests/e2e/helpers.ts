@@ -13,6 +13,8 @@ export async function startPastGuide(page: Page, storage: Record<string, unknown
   );
   await page.goto('/');
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  // The launch screen stays over the home tab for a moment and takes the taps meant for it.
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
 }
 
 /** The page in front (the one whose window is shown last). */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { front, startPastGuide } from './helpers';
+import { API_PORT } from '../../playwright.config';
+import { front, startPastGuide, tabItem } from './helpers';
 
 const LOGIN_URL = /#\/pages\/mine\/login\/index$/;
 const MINE_URL = /#\/pages\/mine\/index$/;
@@ -10,7 +11,7 @@ const carrierSheet = (page: Page) => page.getByRole('dialog', { name: '模拟：
 /** Signed out, the release sheet's entries are a login gate: it opens the sign-in page. */
 async function signInViaGate(page: Page) {
   await startPastGuide(page);
-  await front(page).locator('.pmx-tab-bar').getByRole('button', { name: '发布', exact: true }).click();
+  await tabItem(page, '发布').click();
   await front(page).getByTestId('release-sheet').getByRole('button', { name: '找机械' }).click();
   await expect(page).toHaveURL(LOGIN_URL);
   // Every opening tries the carrier's one-tap sign-in first.
@@ -31,17 +32,20 @@ async function storedTokens(page: Page) {
 
 /** Asks the stand-in, as the app would, whose token is stored. */
 async function signedInUser(page: Page) {
-  return page.evaluate(async () => {
+  return page.evaluate(async (port) => {
     const token = JSON.parse(localStorage.getItem('token') ?? '""') as string;
-    const res = await fetch('http://127.0.0.1:8788/api/v1/user/userInfo', {
+    const res = await fetch(`http://127.0.0.1:${port}/api/v1/user/userInfo`, {
       headers: { Authorization: token },
     });
     return (await res.json()) as { id: number; nickName: string; mobile: string; isBindWeixin: number };
-  });
+  }, API_PORT);
 }
 
-async function expectSignedInOnMineTab(page: Page) {
+async function expectSignedInOnMineTab(page: Page, nickName: string) {
   await expect(page).toHaveURL(MINE_URL);
+  await expect(tabItem(page, '我的')).toBeVisible();
+  // The mine tab fetched the signed-in user.
+  await expect(front(page).getByText(nickName)).toBeVisible();
   const tokens = await storedTokens(page);
   expect(tokens.token).toMatch(/^[0-9a-f]{48}$/);
   expect(tokens.refreshToken).toMatch(/^[0-9a-f]{48}$/);
@@ -67,7 +71,7 @@ test('SMS code sign-in from a login gate ends on the mine tab, signed in and bou
   const code = await api.smsCode('13800000001');
   await codePage.getByLabel('短信验证码').pressSequentially(code);
   await expect(page.getByText('登录成功')).toBeVisible();
-  await expectSignedInOnMineTab(page);
+  await expectSignedInOnMineTab(page, '青岛老王机械');
   expect((await signedInUser(page)).id).toBe(1);
   await expect
     .poll(async () => {
@@ -93,7 +97,7 @@ test('password sign-in: a wrong password is refused, the right one signs in', as
   await login.getByLabel('密码').fill('li123456');
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('登录成功')).toBeVisible();
-  await expectSignedInOnMineTab(page);
+  await expectSignedInOnMineTab(page, '李师傅泵车');
   expect((await signedInUser(page)).id).toBe(2);
 });
 
@@ -107,7 +111,7 @@ test('one-tap sign-in through the carrier sheet moves on at once, without a mess
   await expect(carrierSheet(page)).toContainText('请先勾选');
   await carrierSheet(page).getByLabel('条款').selectOption('已勾选');
   await carrierSheet(page).getByRole('button', { name: '模拟成功' }).click();
-  await expectSignedInOnMineTab(page);
+  await expectSignedInOnMineTab(page, '张伟工程机械');
   await expect(page.getByText('登录成功')).toHaveCount(0);
   expect((await signedInUser(page)).id).toBe(3);
 });
@@ -132,7 +136,7 @@ test('WeChat sign-in of a new account goes through the phone binding', async ({ 
   await bind.getByLabel('验证码').fill(await api.smsCode('13900000066'));
   await bind.getByRole('button', { name: '确认绑定' }).click();
   await expect(page.getByText('登录成功')).toBeVisible();
-  await expectSignedInOnMineTab(page);
+  await expectSignedInOnMineTab(page, '陈小明');
   expect(await signedInUser(page)).toMatchObject({
     nickName: '陈小明',
     mobile: '13900000066',
@@ -147,6 +151,6 @@ test('the back key leaves the sign-in page, its carrier sheet with it, still sig
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
   await expect(carrierSheet(page)).toHaveCount(0);
-  await expect(page.getByText('加载中')).toHaveCount(0);
+  await expect(page.getByText('加载中')).toBeHidden();
   expect((await storedTokens(page)).token).toBeNull();
 });

@@ -6,6 +6,8 @@ export interface ToastOptions {
   /** How long the message stays; 1500 ms unless a page says otherwise. */
   duration?: number;
   icon?: ToastIcon;
+  /** Blocks taps on the page beneath while the message is up. */
+  mask?: boolean;
 }
 
 export interface LoadingOptions {

@@ -15,7 +15,7 @@ export function vantFeedback(): FeedbackService {
         message,
         type: icon === 'none' ? 'text' : icon,
         duration: opts.duration ?? TOAST_DURATION,
-        forbidClick: false,
+        forbidClick: opts.mask ?? false,
         onClose: () => {
           if (token === mine) showing = 'none';
         },

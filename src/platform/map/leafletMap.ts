@@ -59,10 +59,15 @@ function markerCanvas(map: L.Map, opts: MapOptions) {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    placed = painter.draw(ctx, markers, (lat, lng) => {
-      const p = map.latLngToLayerPoint([lat, lng]);
-      return { x: p.x - origin.x, y: p.y - origin.y };
-    });
+    placed = painter.draw(
+      ctx,
+      markers,
+      (lat, lng) => {
+        const p = map.latLngToLayerPoint([lat, lng]);
+        return { x: p.x - origin.x, y: p.y - origin.y };
+      },
+      dpr,
+    );
     opts.onDrawn(placed.length);
   }
 

@@ -53,6 +53,8 @@ const browserLoader: PictureLoader = (src, done) => {
  */
 export class MarkerPainter {
   private pictures = new Map<string, PictureState>();
+  /** Each picture scaled once to the size it is drawn at, so a drawing is a plain copy of pixels. */
+  private sprites = new Map<string, CanvasImageSource>();
 
   constructor(
     private onPicture: () => void = () => {},
@@ -75,11 +77,36 @@ export class MarkerPainter {
     return this.pictures.get(src)!;
   }
 
-  /** Draws every marker in list order (later ones on top); returns where each drawn marker lies. */
+  /** The picture at `w`×`h` px, `ratio` device pixels each; the picture itself where no canvas can be had. */
+  private sprite(img: HTMLImageElement, w: number, h: number, ratio: number): CanvasImageSource {
+    const key = `${img.src}|${w}|${h}|${ratio}`;
+    const known = this.sprites.get(key);
+    if (known) return known;
+    let sprite: CanvasImageSource = img;
+    if (typeof document !== 'undefined') {
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.max(1, Math.round(w * ratio));
+      canvas.height = Math.max(1, Math.round(h * ratio));
+      const c = canvas.getContext('2d');
+      if (c) {
+        c.drawImage(img, 0, 0, canvas.width, canvas.height);
+        sprite = canvas;
+      }
+    }
+    this.sprites.set(key, sprite);
+    return sprite;
+  }
+
+  /**
+   * Draws every marker in list order (later ones on top); returns where each drawn marker lies. `ratio` is
+   * the device pixels per px of the context: pictures are placed on whole device pixels, so that each one is
+   * copied rather than resampled.
+   */
   draw(
     ctx: CanvasRenderingContext2D,
     markers: readonly MapMarker[],
     project: (lat: number, lng: number) => Point,
+    ratio = 1,
   ): PlacedMarker[] {
     const placed: PlacedMarker[] = [];
     for (const m of markers) {
@@ -91,10 +118,10 @@ export class MarkerPainter {
       const w = m.width ?? DEFAULT_WIDTH;
       const h = m.height ?? (pic === 'failed' ? w * 1.4 : (w * pic.naturalHeight) / (pic.naturalWidth || 1));
       const p = project(lat, lng);
-      const x = p.x - w / 2;
-      const y = p.y - h;
+      const x = Math.round((p.x - w / 2) * ratio) / ratio;
+      const y = Math.round((p.y - h) * ratio) / ratio;
       if (pic === 'failed') drawPin(ctx, x, y, w, h);
-      else ctx.drawImage(pic, x, y, w, h);
+      else ctx.drawImage(this.sprite(pic, w, h, ratio), x, y, w, h);
       placed.push({ id: m.id, x, y, w, h });
     }
     return placed;

@@ -19,7 +19,7 @@ import { fakeWechat } from '../wechat';
 export { fakePush };
 
 export type FeedbackEvent =
-  | { type: 'toast'; message: string; icon: string; duration: number }
+  | { type: 'toast'; message: string; icon: string; duration: number; mask?: boolean }
   | { type: 'loading'; text: string; mask: boolean }
   | { type: 'hideLoading' }
   | { type: 'alert'; title?: string; content: string };
@@ -31,7 +31,13 @@ export function fakeFeedback() {
   const service: FeedbackService = {
     toast(message, opts = {}) {
       const duration = opts.duration ?? TOAST_DURATION;
-      events.push({ type: 'toast', message, icon: opts.icon ?? 'none', duration });
+      events.push({
+        type: 'toast',
+        message,
+        icon: opts.icon ?? 'none',
+        duration,
+        ...(opts.mask && { mask: true }),
+      });
       slot = { kind: 'toast', message, icon: opts.icon ?? 'none', until: Date.now() + duration };
     },
     showLoading(text = '', opts = {}) {

@@ -9,18 +9,18 @@ export const simulatedWechatAccounts: readonly WechatUser[] = [
     nickname: '张伟',
     openid: 'sim-openid-zhangwei',
     unionid: 'sim-unionid-zhangwei',
-    headimgurl: '/static/avatar/default.png',
+    headimgurl: '/static/default-head.png',
   },
   {
     nickname: '陈小明',
     openid: 'sim-openid-chenxiaoming',
     unionid: 'sim-unionid-chenxiaoming',
-    headimgurl: '/static/avatar/default.png',
+    headimgurl: '/static/default-head.png',
   },
   {
     nickname: '刘师傅',
     openid: 'sim-openid-liushifu',
     unionid: 'sim-unionid-liushifu',
-    headimgurl: '/static/avatar/default.png',
+    headimgurl: '/static/default-head.png',
   },
 ];

@@ -3,6 +3,12 @@
  * from and drawn with, and the service tiles.
  */
 
+import {
+  LISTING_KINDS as LISTING_KINDS_BY_TEXT,
+  type ListingIdField,
+  type ListingKind as TextKind,
+} from '@/app/listingKind';
+
 /** The listing kind as the home tab holds it: 1 machinery, "2,3" workers, 4 pump trucks, 5 shops. */
 export type ListingKind = 1 | '2,3' | 4 | 5;
 
@@ -26,18 +32,19 @@ interface KindSource {
   /** The marker list of the kind. */
   path: string;
   /** The record field holding the listing's id. */
-  idField: 'machId' | 'workerId' | 'equipId' | 'shopId';
+  idField: ListingIdField;
 }
 
-const SOURCES: Record<string, KindSource> = {
-  '1': { path: '/mach/machinery/list', idField: 'machId' },
-  '2,3': { path: '/worker/list', idField: 'workerId' },
-  '4': { path: '/em/equipment/list', idField: 'equipId' },
-  '5': { path: '/shop/list/all', idField: 'shopId' },
+const MARKER_LISTS: Record<string, string> = {
+  '1': '/mach/machinery/list',
+  '2,3': '/worker/list',
+  '4': '/em/equipment/list',
+  '5': '/shop/list/all',
 };
 
 export function kindSource(kind: ListingKind): KindSource {
-  return SOURCES[String(kind)];
+  const key = String(kind);
+  return { path: MARKER_LISTS[key], idField: LISTING_KINDS_BY_TEXT[key as TextKind].idField };
 }
 
 /** Machinery markers by the chosen category's name; every other machinery category is an excavator. */

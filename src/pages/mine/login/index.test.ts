@@ -256,7 +256,7 @@ describe('the password road', () => {
     expect(fakes.feedback.events.slice(-3)).toEqual([
       { type: 'loading', text: '正在登录', mask: true },
       { type: 'hideLoading' },
-      { type: 'toast', message: '登录成功', icon: 'success', duration: 2000 },
+      { type: 'toast', message: '登录成功', icon: 'success', duration: 2000, mask: true },
     ]);
     await vi.advanceTimersByTimeAsync(1500);
     await settle();

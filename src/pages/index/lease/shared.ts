@@ -1,0 +1,43 @@
+import { onUnload, setTitle, usePage } from '@/platform/pages';
+import { storage } from '@/platform/storage';
+import { $request } from '@/app/request';
+import type { ListingKindInfo, ListingRecord } from '@/app/listingKind';
+import type { HttpResponse } from '@/platform/http';
+import { ADDRESS_INFO_KEY, type CurrentLocation } from '../select/cityChoice';
+
+/** The stored current location, read afresh each time: a city chosen meanwhile counts from the next call. */
+export function storedLocation(): Partial<CurrentLocation> {
+  const v = storage.get<unknown>(ADDRESS_INFO_KEY);
+  return v && typeof v === 'object' ? (v as Partial<CurrentLocation>) : {};
+}
+
+/** The position sent with a listing request; empty texts when no location is stored. */
+export function positionQuery(): { lat: number | string; lng: number | string } {
+  const loc = storedLocation();
+  return { lat: loc.lat ?? '', lng: loc.lng ?? '' };
+}
+
+/** GET of one listing record by its kind's endpoint, measured from the stored position. */
+export function requestListing(info: ListingKindInfo, id: string): Promise<HttpResponse<ListingRecord>> {
+  return $request<ListingRecord>({ url: info.detailPath, method: 'GET', data: { id, ...positionQuery() } });
+}
+
+export const TITLE_DELAY = 100;
+
+/**
+ * Sets this page's title a moment after it opened. The title belongs to this page even when another page
+ * has come to the front meanwhile.
+ */
+export function useDelayedTitle() {
+  const page = usePage();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  onUnload(() => clearTimeout(timer));
+  return (title: string) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      if (page.closed) return;
+      if (page.showing) setTitle(title);
+      else page.title.value = title;
+    }, TITLE_DELAY);
+  };
+}

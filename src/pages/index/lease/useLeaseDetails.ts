@@ -1,0 +1,63 @@
+import { ref, shallowRef } from 'vue';
+import { onLoad } from '@/platform/pages';
+import { feedback } from '@/platform/feedback';
+import { answerText } from '@/app/gates';
+import { maskContact, maskOwner } from '@/app/format';
+import { listingKind, prepareRecord, type ListingKindInfo, type ListingRecord } from '@/app/listingKind';
+import { requestListing, useDelayedTitle } from './shared';
+
+/** A record as the details page shows it: pictures split, rating rounded, the person's name masked. */
+export function detailsRecord(info: ListingKindInfo, raw: ListingRecord): ListingRecord {
+  const record = prepareRecord(raw);
+  // The full names never reach the screen.
+  if (info.kind === '5') {
+    if (record.realName) record.realName = maskOwner(record.realName);
+  } else if (record.contacter) record.contacter = maskContact(record.contacter);
+  return record;
+}
+
+/** The details page: one listing, loaded once on opening. */
+export function useLeaseDetails() {
+  /** The kind as received, handed on to the share sheet. */
+  const type = ref('');
+  const kind = shallowRef<ListingKindInfo | undefined>();
+  const id = ref('');
+  const record = shallowRef<ListingRecord>({});
+  /** The answer has come: the page is drawn. */
+  const loadEnd = ref(false);
+  const setTitleLater = useDelayedTitle();
+
+  async function getInfo(info: ListingKindInfo): Promise<void> {
+    let res;
+    try {
+      res = await requestListing(info, id.value);
+    } catch (e) {
+      feedback.hideLoading();
+      console.error('获取信息', e);
+      return;
+    }
+    feedback.hideLoading();
+    loadEnd.value = true;
+    if (res.statusCode !== 200) {
+      feedback.toast(answerText(res.data), { icon: 'none' });
+      return;
+    }
+    const data = res.data && typeof res.data === 'object' ? res.data : {};
+    record.value = detailsRecord(info, data);
+  }
+
+  onLoad((query) => {
+    type.value = query.type ?? '';
+    kind.value = listingKind(query.type);
+    id.value = query.id ?? '';
+    setTitleLater(query.name ?? '');
+    if (!kind.value) {
+      console.error('未知的信息类型', query.type);
+      return;
+    }
+    feedback.showLoading('加载中', { mask: false });
+    void getInfo(kind.value);
+  });
+
+  return { type, kind, id, record, loadEnd };
+}

@@ -1,0 +1,122 @@
+import { ref, shallowRef, watch } from 'vue';
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/pages';
+import { feedback } from '@/platform/feedback';
+import { $request } from '@/app/request';
+import { answerText } from '@/app/gates';
+import { listingKind, prepareRow, type ListingKindInfo, type ListingRecord } from '@/app/listingKind';
+import { searchPageOf, usePagedList } from '@/app/usePagedList';
+import { storedLocation, useDelayedTitle } from './shared';
+
+export const CATEGORY_PATH = '/bs/category/list';
+export const SEARCH_PATH = '/search/page';
+/** The strip starts scrolled this far per position of the category given. */
+export const STRIP_STEP = 80;
+
+export interface StripCategory {
+  bsCatId: number | string;
+  categoryName?: string;
+}
+
+/** The provider list: its kind, its categories and the paged rows of the chosen one. */
+export function useLeaseList() {
+  const kind = shallowRef<ListingKindInfo | undefined>();
+  const categories = shallowRef<StripCategory[]>([]);
+  /** The chosen category's id; text when it came with the query. */
+  const chosen = ref<number | string>('');
+  const offset = ref(0);
+  const city = ref('');
+  /** The first load has ended: the page is drawn. */
+  const loadEnd = ref(false);
+  const setTitleLater = useDelayedTitle();
+
+  const list = usePagedList<ListingRecord>({
+    fetch: ({ current, size }) => {
+      // The location is read at every request, so a city chosen meanwhile counts from now on.
+      const loc = storedLocation();
+      return $request({
+        url: SEARCH_PATH,
+        method: 'GET',
+        data: {
+          current,
+          size,
+          bsCatId: chosen.value,
+          cityId: loc.code ?? '',
+          lng: loc.lng ?? '',
+          lat: loc.lat ?? '',
+          bsType: kind.value?.searchType ?? '',
+        },
+      });
+    },
+    pageOf: searchPageOf,
+    prepare: prepareRow,
+    logAs: '获取信息列表',
+    bindPage: false,
+  });
+
+  // Without a chosen category (the categories did not load) there is no list to reload.
+  onPullDownRefresh(() => (chosen.value === '' ? stopPullDownRefresh() : void list.refresh()));
+  onReachBottom(() => void list.nextPage());
+
+  watch(list.loaded, (done) => {
+    if (!done || loadEnd.value) return;
+    feedback.hideLoading();
+    loadEnd.value = true;
+  });
+
+  async function getIndexType(info: ListingKindInfo): Promise<void> {
+    let res;
+    try {
+      res = await $request<unknown>({
+        url: CATEGORY_PATH,
+        method: 'GET',
+        data: { bsTypes: info.categoryTypes },
+      });
+    } catch (e) {
+      feedback.hideLoading();
+      console.error('获取首页分类信息', e);
+      return;
+    }
+    if (res.statusCode !== 200) {
+      feedback.hideLoading();
+      feedback.toast(answerText(res.data), { icon: 'none' });
+      return;
+    }
+    const received = Array.isArray(res.data) ? (res.data as StripCategory[]) : [];
+    categories.value = received;
+    if (chosen.value === '') {
+      if (received.length === 0) {
+        feedback.hideLoading();
+        return;
+      }
+      chosen.value = received[0].bsCatId;
+    }
+    void list.refresh();
+  }
+
+  function changeType(bsCatId: number | string) {
+    chosen.value = bsCatId;
+    // Page 1 of the new category; an answer still due for the previous one is dropped.
+    void list.refresh();
+  }
+
+  onLoad((query) => {
+    kind.value = listingKind(query.type);
+    if (query.id) chosen.value = query.id;
+    const position = Number(query.index);
+    offset.value = query.index && Number.isFinite(position) && position > 0 ? position * STRIP_STEP : 0;
+    if (!kind.value) {
+      // A kind this app does not know: nothing to ask for, nothing to title.
+      console.error('未知的信息类型', query.type);
+      return;
+    }
+    setTitleLater(kind.value.title);
+    feedback.showLoading('加载中', { mask: false });
+    void getIndexType(kind.value);
+  });
+
+  onShow(() => {
+    city.value = storedLocation().city ?? '';
+  });
+
+  return { kind, categories, chosen, offset, city, loadEnd, list, changeType };
+}
