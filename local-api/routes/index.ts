@@ -4,6 +4,7 @@ import * as amap from './amap';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
 import * as contact from './contact';
+import * as demand from './demand';
 import * as listings from './listings';
 import * as market from './market';
 import * as ocr from './ocr';
@@ -28,4 +29,5 @@ export const families: { register(app: Hono): void }[] = [
   signin,
   market,
   listings,
+  demand,
 ];

@@ -61,17 +61,17 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
-/** Reverse geocoding: the administrative area of a position; `null` when the answer names none. */
-export async function reverseGeocode(position: {
-  lng: number | string;
-  lat: number | string;
-}): Promise<AddressComponent | null> {
-  const data = await get('/v3/geocode/regeo', {
-    location: `${position.lng},${position.lat}`,
-    extensions: 'base',
-  });
+function regeo(position: { lng: number | string; lat: number | string }): Promise<unknown> {
+  return get('/v3/geocode/regeo', { location: `${position.lng},${position.lat}`, extensions: 'base' });
+}
+
+function regeocodeOf(data: unknown): Record<string, unknown> | undefined {
   const regeocode = isRecord(data) ? data.regeocode : undefined;
-  const component = isRecord(regeocode) ? regeocode.addressComponent : undefined;
+  return isRecord(regeocode) ? regeocode : undefined;
+}
+
+function areaOf(regeocode: Record<string, unknown> | undefined): AddressComponent | null {
+  const component = regeocode?.addressComponent;
   if (!isRecord(component)) return null;
   const adcode = text(component.adcode);
   if (!adcode) return null;
@@ -81,6 +81,46 @@ export async function reverseGeocode(position: {
     district: text(component.district),
     adcode,
   };
+}
+
+/** Reverse geocoding: the administrative area of a position; `null` when the answer names none. */
+export async function reverseGeocode(position: {
+  lng: number | string;
+  lat: number | string;
+}): Promise<AddressComponent | null> {
+  return areaOf(regeocodeOf(await regeo(position)));
+}
+
+/** A position as a place picker names it: a short name, the full address and the area. */
+export interface PlaceDescription {
+  name: string;
+  address: string;
+  area: AddressComponent;
+}
+
+const nameOf = (v: unknown) => (isRecord(v) ? text(v.name) : '');
+
+/**
+ * Reverse geocoding for a place picker: the building or neighbourhood (else the township or the area) as
+ * the name, the formatted address (else the area's names) as the address; `null` when it names no area.
+ */
+export async function describePlace(position: {
+  lng: number | string;
+  lat: number | string;
+}): Promise<PlaceDescription | null> {
+  const regeocode = regeocodeOf(await regeo(position));
+  const area = areaOf(regeocode);
+  if (!area) return null;
+  const component = regeocode!.addressComponent as Record<string, unknown>;
+  const name =
+    nameOf(component.building) ||
+    nameOf(component.neighborhood) ||
+    text(component.township) ||
+    area.district ||
+    area.city ||
+    area.province;
+  const address = text(regeocode!.formatted_address) || `${area.province}${area.city}${area.district}`;
+  return { name, address, area };
 }
 
 /**

@@ -21,6 +21,8 @@ export interface Settings {
   platform: string;
   /** Tile address of the map view ({z}/{x}/{y}, optionally {s}); GCJ-02 tiles. Empty: a plain map ground. */
   mapTiles: string;
+  /** The payment apps the simulated payment service reports as installed ("alipay", "wxpay"). */
+  payProviders: string[];
   defaultLocation: DefaultLocation;
 }
 
@@ -43,6 +45,10 @@ export function readSettings(env: Env): Settings {
     servicePhone: text(env, 'VITE_SERVICE_PHONE'),
     platform: text(env, 'VITE_PLATFORM'),
     mapTiles: text(env, 'VITE_MAP_TILES'),
+    payProviders: text(env, 'VITE_PAY_PROVIDERS', 'alipay,wxpay')
+      .split(',')
+      .map((p) => p.trim())
+      .filter(Boolean),
     defaultLocation: {
       city: text(env, 'VITE_DEFAULT_CITY', '青岛市'),
       lat: text(env, 'VITE_DEFAULT_LAT', '36.067082'),

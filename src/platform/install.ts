@@ -16,6 +16,9 @@ import { simulatedCarrierLogin } from './carrierLogin/simulated';
 import { simulatedWechat } from './wechat/simulated';
 import { webLocation } from './location';
 import { cityByMapService } from './location/cityByMapService';
+import { simulatedPayment } from './payment/simulated';
+import { webPlacePicker } from './placePicker/web';
+import { placeByMapService } from './placePicker/byMapService';
 import { settings } from '@/app/settings';
 
 /** Picks the implementation of every platform service for this run. */
@@ -36,4 +39,12 @@ export function installPlatform(): void {
   registerService('location', webLocation(navigator, cityByMapService));
   registerService('carrierLogin', simulatedCarrierLogin());
   registerService('wechat', simulatedWechat());
+  registerService('payment', simulatedPayment(settings.payProviders));
+  registerService(
+    'placePicker',
+    webPlacePicker(placeByMapService, {
+      tiles: settings.mapTiles,
+      fallback: () => ({ latitude: settings.defaultLocation.lat, longitude: settings.defaultLocation.lng }),
+    }),
+  );
 }

@@ -78,5 +78,6 @@ test('verified: "找工人" opens the demand form with type 2', async ({ page, a
   await openSheet(page);
   await sheet(page).getByRole('button', { name: '找工人' }).click();
   await expect(page).toHaveURL(/#\/pages\/release\/index\?type=2$/);
-  await expect(front(page).getByTestId('query')).toHaveText('{"type":"2"}');
+  // The demand form of a worker demand.
+  await expect(front(page).locator('.nav-bar__title')).toHaveText('找工人');
 });

@@ -15,6 +15,8 @@ import { fakePush } from '../push/fake';
 import { fakeLocation } from '../location/fake';
 import { fakeCarrierLogin } from '../carrierLogin';
 import { fakeWechat } from '../wechat';
+import { fakePayment } from '../payment';
+import { fakePlacePicker } from '../placePicker';
 
 export { fakePush };
 
@@ -138,6 +140,10 @@ export function installFakes() {
   registerService('carrierLogin', carrierLogin.service);
   const wechat = fakeWechat();
   registerService('wechat', wechat.service);
+  const payment = fakePayment();
+  registerService('payment', payment.service);
+  const placePicker = fakePlacePicker();
+  registerService('placePicker', placePicker.service);
   return {
     storage,
     feedback,
@@ -155,6 +161,8 @@ export function installFakes() {
     location,
     carrierLogin,
     wechat,
+    payment,
+    placePicker,
   };
 }
 

@@ -1,0 +1,263 @@
+import { randomBytes } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import { message, ok, requireUser } from '../reply';
+import { getStore } from '../store';
+
+/**
+ * Publishing a demand and the pay endpoint. A published demand is kept with the fields the server adds, so
+ * that the order hall and the publisher's orders find it; the pay endpoint answers the parameters of
+ * Alipay or WeChat Pay for an amount the server knows.
+ */
+
+export interface DemandLine {
+  bsCatId: number | string;
+  bsCatNames: string;
+  amount: number;
+  valuateType: number;
+  unitPrice: number | string;
+  totalPrice: string;
+  total?: number;
+  unit?: number;
+  unitName?: string;
+  taibanAmount?: number;
+  [key: string]: unknown;
+}
+
+export interface DemandRecord {
+  demandId: number;
+  demandNum: string;
+  /** The publisher. */
+  userId: number;
+  status: number;
+  bsType: number | string;
+  introduce: string;
+  addr: string;
+  lat: number;
+  lng: number;
+  province: string;
+  city: string;
+  area: string;
+  provinceId: string;
+  cityId: string;
+  areaId: string;
+  startTime: string;
+  endTime: string;
+  phone: string;
+  totalPrice: string;
+  demandObj: number;
+  objId: string;
+  /** 11 offline trade; anything else online. */
+  payType: number | string;
+  isPayed: number;
+  isStartWork: number;
+  isComment: number;
+  createTime: string;
+  demandSkuList: DemandLine[];
+  bsOrderList: unknown[];
+}
+
+declare module '../store' {
+  interface StoreData {
+    demands: DemandRecord[];
+  }
+}
+
+async function jsonBody(req: { json(): Promise<unknown> }): Promise<Record<string, unknown>> {
+  try {
+    const body = await req.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const isText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isMoney = (v: unknown): v is string => typeof v === 'string' && /^\d+\.\d{2}$/.test(v);
+
+/** The listings a directed demand may aim at, by the demand's `bsType`. */
+const LISTING_KINDS: Record<string, { kind: string; idField: string }> = {
+  '1': { kind: 'machinery', idField: 'machId' },
+  '2': { kind: 'workers', idField: 'workerId' },
+  '3': { kind: 'workers', idField: 'workerId' },
+  '4': { kind: 'equipment', idField: 'equipId' },
+};
+
+function listingExists(c: Context, bsType: unknown, objId: string): boolean {
+  const info = LISTING_KINDS[text(bsType)];
+  if (!info) return false;
+  const data = getStore(c).data as unknown as Record<
+    string,
+    Record<string, Record<string, unknown>[]> | undefined
+  >;
+  return ['providers', 'listings'].some((family) =>
+    (data[family]?.[info.kind] ?? []).some((r) => text(r[info.idField]) === objId),
+  );
+}
+
+function validLine(v: unknown): v is DemandLine {
+  if (typeof v !== 'object' || v === null) return false;
+  const l = v as Record<string, unknown>;
+  return (
+    (isNumber(l.bsCatId) || isText(l.bsCatId)) &&
+    isText(l.bsCatNames) &&
+    Number.isInteger(l.amount) &&
+    (l.amount as number) > 0 &&
+    [1, 2, 3, 4].includes(l.valuateType as number) &&
+    isMoney(l.totalPrice)
+  );
+}
+
+/** The server's own check of a demand: the message of the first fault, or null. */
+function demandFault(c: Context, b: Record<string, unknown>): string | null {
+  if (!['1', 2, 3, 4].includes(b.bsType as string | number)) return '业务类型不正确';
+  if (!isText(b.introduce)) return '工程介绍不能为空';
+  if (!isText(b.addr) || !isNumber(b.lat) || !isNumber(b.lng)) return '请选择工程地址';
+  if (!/^\d{6}$/.test(text(b.areaId)) || text(b.cityId) !== text(b.areaId).slice(0, 4))
+    return '工程地址不正确';
+  if (!isText(b.startTime) || !isText(b.endTime)) return '请选择工程时间';
+  if (!Array.isArray(b.bsDemandSkuList) || b.bsDemandSkuList.length === 0) return '请添加需求明细';
+  if (!b.bsDemandSkuList.every(validLine)) return '需求明细不正确';
+  if (!/^1\d{10}$/.test(text(b.phone))) return '联系方式格式不正确';
+  if (!isMoney(b.totalPrice)) return '订单金额不正确';
+  if (b.payType !== 11 && b.payType !== '') return '交易方式不正确';
+  if (b.demandObj === 2) {
+    if (!isText(b.objId) || !listingExists(c, b.bsType, b.objId)) return '该服务不存在或已下架';
+    if (b.bsDemandSkuList.length !== 1) return '指定发单只能添加一项';
+  } else if (b.demandObj !== 1 || b.objId !== '') return '发单对象不正确';
+  return null;
+}
+
+function now(): string {
+  const d = new Date(Date.now() + 8 * 3600_000);
+  return d.toISOString().replace('T', ' ').slice(0, 19);
+}
+
+function submit(c: Context, user: { id: number }, b: Record<string, unknown>): DemandRecord {
+  const demands = getStore(c).data.demands;
+  const demandId = demands.reduce((m, d) => Math.max(m, d.demandId), 1000) + 1;
+  const lines = (b.bsDemandSkuList as DemandLine[]).map((l) => ({ ...l }));
+  const record: DemandRecord = {
+    demandId,
+    demandNum: `D${now().replace(/\D/g, '').slice(0, 8)}${String(demandId).padStart(6, '0')}`,
+    userId: user.id,
+    // Open to every provider at once; a directed demand waits for the one listing's answer.
+    status: 2,
+    bsType: b.bsType as number | string,
+    introduce: text(b.introduce),
+    addr: text(b.addr),
+    lat: b.lat as number,
+    lng: b.lng as number,
+    province: text(b.province),
+    city: text(b.city),
+    area: text(b.area),
+    provinceId: text(b.provinceId),
+    cityId: text(b.cityId),
+    areaId: text(b.areaId),
+    startTime: text(b.startTime),
+    endTime: text(b.endTime),
+    phone: text(b.phone),
+    totalPrice: text(b.totalPrice),
+    demandObj: b.demandObj as number,
+    objId: text(b.objId),
+    payType: b.payType as number | string,
+    isPayed: 0,
+    isStartWork: 0,
+    isComment: 0,
+    createTime: now(),
+    demandSkuList: lines,
+    bsOrderList: [],
+  };
+  demands.push(record);
+  const u = getStore(c).data.users.find((x) => x.id === user.id);
+  if (u) u.demandCount += 1;
+  return record;
+}
+
+const nonce = () => randomBytes(8).toString('hex');
+
+/** Alipay's order text, as its app SDK takes it: the order in `biz_content`, signed. */
+function alipayOrder(tradeNo: string, amount: string, subject: string): string {
+  const fields: [string, string][] = [
+    ['app_id', '2021000000000001'],
+    [
+      'biz_content',
+      JSON.stringify({
+        out_trade_no: tradeNo,
+        total_amount: amount,
+        subject,
+        product_code: 'QUICK_MSECURITY_PAY',
+      }),
+    ],
+    ['charset', 'utf-8'],
+    ['format', 'json'],
+    ['method', 'alipay.trade.app.pay'],
+    ['notify_url', 'https://api.example.com/pay/alipay/notify'],
+    ['sign_type', 'RSA2'],
+    ['timestamp', now()],
+    ['version', '1.0'],
+  ];
+  const query = fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  return `${query}&sign=${encodeURIComponent(randomBytes(32).toString('base64'))}`;
+}
+
+/** WeChat Pay's parameters; the simulated WeChat reads the amount (in fen) from the prepay id. */
+function wxpayParams(amount: string) {
+  const fen = Math.round(Number(amount) * 100);
+  return {
+    appId: 'wx5f3c2a1b0d9e8f7a',
+    partnerId: '1900000109',
+    prepayId: `sim-wx.${fen}.${nonce()}`,
+    packageValue: 'Sign=WXPay',
+    nonceStr: nonce(),
+    timeStamp: String(Math.floor(Date.now() / 1000)),
+    sign: randomBytes(16).toString('hex').toUpperCase(),
+  };
+}
+
+/** What an order of each origin costs, or the refusal; later families add their origins here. */
+type PriceLookup = (
+  c: Context,
+  userId: number,
+  orderId: string,
+) => { amount: string; subject: string } | string;
+
+export const ORDER_ORIGINS: Record<number, PriceLookup> = {
+  1: (c, userId, orderId) => {
+    const d = getStore(c).data.demands.find((x) => String(x.demandId) === orderId && x.userId === userId);
+    if (!d) return '订单不存在';
+    if (d.payType === 11) return '线下交易订单无需在线支付';
+    if (d.isPayed === 1) return '该订单已支付';
+    return { amount: d.totalPrice, subject: `项目款-${d.demandNum}` };
+  },
+};
+
+export function register(app: Hono): void {
+  app.post('/api/v1/bs/mydemand/submit', async (c) => {
+    const user = requireUser(c);
+    if (user instanceof Response) return user;
+    const body = await jsonBody(c.req);
+    const fault = demandFault(c, body);
+    if (fault) return message(c, 400, fault);
+    submit(c, user, body);
+    return ok(c, true);
+  });
+
+  app.post('/api/v1/order/pay', async (c) => {
+    const user = requireUser(c);
+    if (user instanceof Response) return user;
+    const { orderId, orderOrigin, payType } = await jsonBody(c.req);
+    if (payType !== 7 && payType !== 8) return message(c, 400, '请选择支付方式');
+    const lookup = typeof orderOrigin === 'number' ? ORDER_ORIGINS[orderOrigin] : undefined;
+    const price = lookup ? lookup(c, user.id, text(orderId)) : '订单不存在';
+    if (typeof price === 'string') return message(c, 400, price);
+    const tradeNo = `T${Date.now()}${nonce().slice(0, 6)}`;
+    return ok(
+      c,
+      payType === 7 ? alipayOrder(tradeNo, price.amount, price.subject) : wxpayParams(price.amount),
+    );
+  });
+}
