@@ -346,6 +346,14 @@ describe('$request: what goes out', () => {
       body: { json: { a: 1 } },
     },
     {
+      name: 'any other named content type gets a form body',
+      opts: { url: '/a', header: { 'Content-Type': 'text/plain' }, data: { a: 1 } },
+      method: 'POST',
+      path: '/a',
+      header: { 'Content-Type': 'text/plain', Authorization: 'tok-old' },
+      body: { form: { a: '1' } },
+    },
+    {
       name: "the caller's Authorization is replaced",
       opts: { url: '/a', header: { 'Content-Type': FORM, authorization: 'Bearer x' } },
       method: 'POST',
@@ -479,6 +487,54 @@ describe('$request: calls that meet a 401 together', () => {
     expect((await slowCall).value).toMatchObject({ statusCode: 200, data: { path: '/slow' } });
     expect(sent(REFRESH)).toHaveLength(1);
     expect(sent('/slow').map((r) => r.header?.Authorization)).toEqual(['tok-old', 'tok-new']);
+  });
+});
+
+describe('$request: a refresh whose sign-in is gone when it answers', () => {
+  it.each([
+    ['signed out meanwhile, refresh renewed', 'out', PAIR],
+    ['signed out meanwhile, refresh refused', 'out', EXPIRED],
+    ['another account signed in meanwhile, refresh renewed', 'other', PAIR],
+    ['another account signed in meanwhile, refresh refused', 'other', EXPIRED],
+  ] as const)('%s: stores nothing and signs nobody out', async (_, meanwhile, answer) => {
+    signIn();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    fakes.http.answer(async (req) => {
+      const path = pathOf(req);
+      if (path === REFRESH) {
+        await gate;
+        return answer;
+      }
+      if (path === UNTIE) return json(200, true);
+      return req.header?.Authorization === 'tok-other' ? json(200, { path }) : EXPIRED;
+    });
+
+    const call = settle($request({ url: '/a' }));
+    await flush();
+    if (meanwhile === 'out') {
+      fakes.storage.remove('token');
+      fakes.storage.remove('refreshToken');
+    } else {
+      fakes.storage.set('token', 'tok-other');
+      fakes.storage.set('refreshToken', 'ref-other');
+    }
+    release();
+    const result = await call;
+
+    if (meanwhile === 'other') {
+      expect(fakes.storage.get('token')).toBe('tok-other');
+      expect(fakes.storage.get('refreshToken')).toBe('ref-other');
+      expect(sent(UNTIE)).toHaveLength(0);
+    } else {
+      expect(fakes.storage.get('token')).toBeUndefined();
+      expect(fakes.storage.get('refreshToken')).toBeUndefined();
+      expect(result.error).toMatchObject({ kind: 'refresh-refused' });
+    }
+    if (meanwhile === 'other' && answer === PAIR) {
+      expect(result.value).toMatchObject({ statusCode: 200 });
+    }
+    expect(sent(REFRESH)).toHaveLength(1);
   });
 });
 

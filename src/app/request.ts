@@ -91,7 +91,9 @@ function buildRequest(opts: RequestOptions): HttpRequest {
     return { url: withQuery(address, encodeFields(data)), method, header, timeout: REQUEST_TIMEOUT };
   }
   const contentType = Object.entries(header).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
-  const body = contentType.toLowerCase().includes(FORM_TYPE) ? encodeFields(data) : JSON.stringify(data);
+  // JSON only where the caller asks for it or names no content type; every other named type gets a form.
+  const json = !contentType.trim() || /application\/json/i.test(contentType);
+  const body = json ? JSON.stringify(data) : encodeFields(data);
   return { url: address, method, header, body, timeout: REQUEST_TIMEOUT };
 }
 
@@ -141,19 +143,28 @@ function renewTokens(): Promise<RefreshOutcome> {
 }
 
 async function runRefresh(): Promise<RefreshOutcome> {
+  const sent = storedText(REFRESH_TOKEN_KEY);
   let res: HttpResponse;
   try {
     res = await http.request({
       url: globalData.adminPath + REFRESH_PATH,
       method: 'POST',
       header: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ refreshToken: storedText(REFRESH_TOKEN_KEY) }),
+      body: JSON.stringify({ refreshToken: sent }),
       timeout: PLATFORM_TIMEOUT,
     });
   } catch (e) {
     console.warn('[request] 刷新登录无应答', REFRESH_PATH, reasonOf(e));
     showBusy();
     return { kind: 'no-answer', cause: e };
+  }
+  if (storedText(REFRESH_TOKEN_KEY) !== sent) {
+    // The user signed out or in while the refresh was on its way: its answer belongs to a sign-in that is
+    // gone, so it neither stores tokens nor signs anybody out. Waiting calls go again with what is stored.
+    const current = storedText(TOKEN_KEY);
+    return res.statusCode === 200 && current
+      ? { kind: 'renewed', accessToken: current }
+      : { kind: 'refused', statusCode: res.statusCode };
   }
   if (res.statusCode !== 200) {
     console.info('[request] 登录已失效，已退出登录', REFRESH_PATH, res.statusCode);
