@@ -88,7 +88,7 @@ export function isDismissible(force: unknown): boolean {
 
 /** An address the update page downloads and installs, rather than opening it outside the app. */
 export function isPackageUrl(url: string): boolean {
-  return /\.(apk|wgt)$/i.test(url);
+  return /\.(apk|wgt)$/.test(url);
 }
 
 /** The update page's route for an `UpdateInfo`. */
@@ -109,17 +109,14 @@ export function readUpdateInfo(value: string | undefined): UpdateInfo | undefine
 }
 
 /**
- * Opens the update page when the latest version is newer than the running one. With `report` 0 (what both
- * callers pass) it tells its caller nothing either way.
+ * Opens the update page when the latest version is newer than the running one, and does nothing otherwise.
+ * Both callers pass the report flag 0, the only value it has a meaning for.
  */
-export function checkUpdate(info: UpdateInfo, report: number = 0): void {
+export function checkUpdate(info: UpdateInfo, _report: number = 0): void {
   const running = appInfo.versionName;
   console.log('当前版本', running);
   console.log('最新版本', info.version);
-  if (!isNewerVersion(running, info.version)) {
-    if (report) feedback.toast('当前已是最新版本', { icon: 'none' });
-    return;
-  }
+  if (!isNewerVersion(running, info.version)) return;
   open(updatePageUrl(info), { fade: true }).catch((e) => console.error('打开更新页面失败', e));
 }
 

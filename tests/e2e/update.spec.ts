@@ -69,6 +69,10 @@ test('an offered update is downloaded, verified, installed and ends on the resta
 
   await expect(page.getByText('更新完成,请重启APP！')).toBeVisible();
   await expect(page.locator('.popup-modal').getByRole('button')).toHaveText(['确定']);
+  // A tap on the dimmed background leaves the restart dialog up: it is the only way on.
+  await page.mouse.click(20, 20);
+  await page.waitForTimeout(400);
+  await expect(page.getByText('更新完成,请重启APP！')).toBeVisible();
   await page.locator('.popup-modal').getByRole('button', { name: '确定' }).click();
   // The restart starts the app again from its entry page.
   await expect(page).toHaveURL(/#\/pages\/index\/(guide\/)?index$/);

@@ -112,6 +112,16 @@ describe('popupModal', () => {
     expect(h.rowTaps).not.toHaveBeenCalled();
   });
 
+  it('a second tap while it fades out reports nothing more', async () => {
+    const h = await opened({ content: '确定删除吗？', parameter: 3 });
+    const confirm = buttons().at(-1)!;
+    confirm.click();
+    confirm.click();
+    buttons()[0].click();
+    await flushPromises();
+    expect(h.heard.map((e) => e.event)).toEqual(['confirm']);
+  });
+
   it('reports cancel with no value for a record without parameter', async () => {
     const h = await opened({ content: '确定删除吗？' });
     buttons()[0].click();

@@ -142,6 +142,21 @@ describe('release sheet', () => {
     expect(top()).toMatchObject({ route: '/pages/release/index', query: { type: '2' } });
   });
 
+  it('a sheet closed while the check runs leads nowhere when the answer comes', async () => {
+    fakes.storage.set('token', 'access-1');
+    let answer!: (v: unknown) => void;
+    request.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    const before = top().route;
+    tap('找机械');
+    await flushPromises();
+    document.querySelector<HTMLElement>('.release-sheet__close')!.click();
+    await flushPromises();
+    answer({ statusCode: 200, data: true, header: {} });
+    await settle();
+    expect(top().route).toBe(before);
+    expect(sheet()).toBeNull();
+  });
+
   it('not verified: the dialog over the open sheet; "稍后认证" keeps the sheet, "去认证" opens the real-name page', async () => {
     fakes.storage.set('token', 'access-1');
     request.mockResolvedValue({ statusCode: 200, data: false, header: {} });
