@@ -434,6 +434,23 @@ describe('entries, signed in', () => {
   });
 });
 
+describe('another account signed in since the card was filled', () => {
+  it('shows nothing of the old account while the new one is being read', async () => {
+    signIn('access-1');
+    defaultServer();
+    await showMine();
+    expect(text()).toContain('青岛老王机械');
+    // A silent sign-out and a new sign-in happened elsewhere; the tab shows again.
+    signIn('access-2');
+    heldServer();
+    await switchTab('/pages/index/index');
+    await switchTab(MINE);
+    await settle();
+    expect(text()).not.toContain('青岛老王机械');
+    expect(mine().querySelector('[data-testid="points"]')!.textContent).toBe('0');
+  });
+});
+
 describe('the administrator entry over a run', () => {
   it('each fetched record decides it: gone after a record without the flag, back with an administrator', async () => {
     signIn();

@@ -124,6 +124,9 @@ export function useMine() {
       showSignedOut();
       return false;
     }
+    // Another sign-in since the card was filled (a silent sign-out, then a new account): the old account's
+    // figures must not stand under the new token while its reads are on their way.
+    if (user.value.token && user.value.token !== storedToken()) showSignedOut();
     user.value = { ...user.value, token: storedToken() };
     feedback.showLoading('加载中', { mask: true });
     void getUserInfo();

@@ -19,6 +19,8 @@ describe('contact gates on the fresh user record', () => {
       { kind: 'popup', popupType: 2 },
     ],
     ['tender (7) as member', verified, 7, { kind: 'cost', coin: 20 }],
+    ['tender (7) with an empty level', { ...verified, levelType: '' }, 7, { kind: 'popup', popupType: 2 }],
+    ['winning bid (8) without a level', { isAuth: 1, coin: 20 }, 8, { kind: 'popup', popupType: 2 }],
     ['winning bid (8) as member', { ...verified, levelType: 2 }, 8, { kind: 'cost', coin: 20 }],
     ['machinery (1) without membership', { ...verified, levelType: 0 }, 1, { kind: 'cost', coin: 20 }],
     ['forum post (10) without membership', { ...verified, levelType: 0 }, 10, { kind: 'cost', coin: 20 }],

@@ -43,9 +43,10 @@ export function afterUserInfo(res: Answer, bsType: ContactTarget['bsType']): Use
   if (res.statusCode !== 200) return { kind: 'message', text: answerText(res.data) };
   const user = (res.data ?? {}) as { isAuth?: unknown; levelType?: unknown; coin?: unknown };
   if (asNumber(user.isAuth) !== 1) return { kind: 'realName' };
-  // A record without a membership level counts as none: the server never sends one without it.
-  const level = user.levelType ?? 0;
-  if (MEMBER_CODES.has(asNumber(bsType)) && asNumber(level) === 0) return { kind: 'popup', popupType: 2 };
+  // A record without a membership level (or with an empty one) counts as none.
+  const level = user.levelType ?? '';
+  const noMember = level === '' || asNumber(level) === 0;
+  if (MEMBER_CODES.has(asNumber(bsType)) && noMember) return { kind: 'popup', popupType: 2 };
   const coin = asNumber(user.coin);
   return { kind: 'cost', coin: Number.isFinite(coin) ? coin : 0 };
 }

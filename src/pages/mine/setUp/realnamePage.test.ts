@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { open, pagesOnStack } from '@/platform/pages';
+import { back, open, pagesOnStack } from '@/platform/pages';
 import { mountFramework, settle } from '@/platform/pages/testing';
 import { installFakes, type FeedbackEvent } from '@/platform/testing/fakes';
 import { routes } from '@/app/routes';
@@ -145,5 +145,36 @@ describe('real-name page, read-only mode', () => {
     const { page } = await openPage(`${PAGE}?isAuth=true`);
     expect(page().find('[data-testid="masked-name"] input').element).toHaveProperty('value', '');
     expect(feedback).toEqual([{ type: 'loading', text: '', mask: false }, { type: 'hideLoading' }]);
+  });
+});
+
+describe('a success answered after the user left', () => {
+  it.each([
+    ['stays', false, PAGE],
+    ['leaves while the answer is on its way', true, '/pages/mine/setUp/index'],
+  ])('goes back 1500 ms later only while the user %s', async (_, leave, afterAnswer) => {
+    let settleAnswer!: (v: ReturnType<typeof answer>) => void;
+    request.mockImplementation(() => new Promise((r) => (settleAnswer = r)));
+    const { page } = await openPage();
+    await page().find('input[name="realname"]').setValue('王建国');
+    await page().find('input[name="idcard"]').setValue('370202198503127716');
+    await page().find('form').trigger('submit');
+    await settle();
+    if (leave) {
+      await back();
+      await settle();
+    }
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      settleAnswer(answer(200, true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(pagesOnStack().at(-1)!.route).toBe(afterAnswer);
+      expect(feedback.some((e) => e.type === 'toast' && e.message === '认证成功')).toBe(!leave);
+      await vi.advanceTimersByTimeAsync(1500);
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(pagesOnStack().at(-1)!.route).toBe('/pages/mine/setUp/index');
   });
 });
