@@ -116,6 +116,18 @@ describe('the payment flow', () => {
     expect(fakes.http.requests).toHaveLength(2);
   });
 
+  it('a payment service that throws ends like a cancel: "支付已取消", logged, the page stays', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(fakes.payment.service, 'requestPayment').mockRejectedValueOnce(new Error('requestPayment:fail'));
+    expect(await pay(ALIPAY)).toBe('failed');
+    expect(fakes.feedback.toasts()).toEqual(['支付已取消']);
+    expect(routesOf().at(-1)).toBe(PAYING);
+    expect(log).toHaveBeenCalled();
+    // The flow is free again afterwards.
+    fakes.payment.answer({ ok: true });
+    expect(await pay(ALIPAY)).toBe('paid');
+  });
+
   it("runs the page's own endings instead", async () => {
     const onPaid = vi.fn();
     const onFailed = vi.fn();
@@ -164,5 +176,20 @@ describe('the payment flow', () => {
     expect(await paying).toBe('paid');
     await settle();
     expect(routesOf().at(-1)).toBe('/pages/mine/myOrder/detail');
+  });
+
+  it('an order that comes after the paying page was left opens no payment sheet', async () => {
+    let release!: () => void;
+    fakes.http.answer(
+      () => new Promise((r) => (release = () => r({ statusCode: 200, data: ALIPAY_ORDER, header: {} }))),
+    );
+    const paying = pay(ALIPAY);
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    await framework().back();
+    release();
+    expect(await paying).toBe('left');
+    expect(fakes.payment.requests).toEqual([]);
+    expect(fakes.feedback.slot().kind).toBe('none');
+    expect(fakes.feedback.toasts()).toEqual([]);
   });
 });

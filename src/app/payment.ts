@@ -1,7 +1,8 @@
 import { feedback } from '@/platform/feedback';
-import { framework, redirect, type PageInstance } from '@/platform/pages';
+import { redirect, type PageInstance } from '@/platform/pages';
 import { payment, type OrderInfo, type PaymentProvider, type WxPayOrder } from '@/platform/payment';
 import { answerText } from './gates';
+import { isInFront } from './pageHelpers';
 import { $request } from './request';
 
 /**
@@ -73,16 +74,11 @@ export interface PaymentOptions {
 /**
  * paid, failed (failed or cancelled at the provider), refused (the pay endpoint answered another status),
  * unavailable (the provider is not installed), error (the request helper rejected the call), busy (a
- * payment was already under way).
+ * payment was already under way), left (the paying page was no longer in front when the order came).
  */
-export type PaymentOutcome = 'paid' | 'failed' | 'refused' | 'unavailable' | 'error' | 'busy';
+export type PaymentOutcome = 'paid' | 'failed' | 'refused' | 'unavailable' | 'error' | 'busy' | 'left';
 
 let running = false;
-
-/** A late answer must not replace a page that has since come in front of the paying page. */
-function stillInFront(page: PageInstance | undefined): boolean {
-  return !page || (!page.closed && framework().top.value === page);
-}
 
 async function installed(provider: PaymentProvider): Promise<boolean> {
   try {
@@ -113,13 +109,19 @@ async function run(opts: PaymentOptions): Promise<PaymentOutcome> {
     feedback.toast(answerText(res.data), { icon: 'none' });
     return 'refused';
   }
+  // The user went back while the order was made: no payment sheet pops up over another page.
+  if (!isInFront(opts.page)) return 'left';
   const { provider, orderInfo } = orderInfoFor(opts.body.payType, res.data);
   // Without the provider's app there is nothing to hand the order to; the phone says nothing either.
   if (!(await installed(provider))) return 'unavailable';
-  const result = await payment.requestPayment(provider, orderInfo);
+  // A payment service that throws instead of reporting a failure ends the same way as a failed payment.
+  const result = await payment.requestPayment(provider, orderInfo).catch((e: unknown) => {
+    console.error('支付失败', provider, e);
+    return { ok: false as const, reason: String(e) };
+  });
   if (result.ok) {
     if (opts.onPaid) opts.onPaid();
-    else if (opts.successUrl && stillInFront(opts.page))
+    else if (opts.successUrl && isInFront(opts.page))
       redirect(opts.successUrl).catch((e) => console.error('打开支付成功页失败', e));
     return 'paid';
   }

@@ -183,4 +183,14 @@ describe('usePagedList', () => {
     expect(list.records.value).toEqual([]);
     expect(inst().refreshing.value).toBe(false);
   });
+
+  it('an answer that arrives after the page was left is dropped, an error as well', async () => {
+    void list.refresh();
+    void framework().back();
+    await settle();
+    calls[0].reply.resolve(answer(500, '服务器开小差了'));
+    await settle();
+    expect(fakes.feedback.toasts()).toEqual([]);
+    expect(list.records.value).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 import { inject, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { feedback } from '@/platform/feedback';
 import type { HttpResponse } from '@/platform/http';
-import { PAGE_KEY, onPullDownRefresh, onReachBottom } from '@/platform/pages';
+import { PAGE_KEY, onPullDownRefresh, onReachBottom, onUnload } from '@/platform/pages';
 import { answerText } from './gates';
 import { isStale, latestOnly, type Stale } from './latest';
 
@@ -129,6 +129,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     },
   };
 
+  // A page that has been left waits for no answer: a late one neither fills it nor shows its error elsewhere.
+  if (page) onUnload(() => list.invalidate());
   if (page && opts.bindPage !== false) {
     onPullDownRefresh(() => void list.refresh());
     onReachBottom(() => void list.nextPage());

@@ -267,6 +267,23 @@ describe('the demand form and the item editor', () => {
     expect(fakes.feedback.toasts().at(-1)).toBe('请选择');
   });
 
+  it('a directed editor left before the listing answered takes its indicator along', async () => {
+    let release!: () => void;
+    handlers['/em/equipment'] = () =>
+      new Promise((r) => (release = () => r(reply(200, { equipId: 4, bsCatId: 401, equipName: '泵车' }))));
+    await openPage(`${FORM}?type=3&objId=4`);
+    await tap('+添加泵车');
+    expect(fakes.feedback.slot().kind).toBe('loading');
+    await framework().back();
+    await settle();
+    expect(fakes.feedback.slot().kind).toBe('none');
+    fakes.feedback.events.length = 0;
+    release();
+    await settle();
+    expect(fakes.feedback.events).toEqual([]);
+    expect(top().route).toBe(FORM);
+  });
+
   it('the worker tabs reload the tree; the newest answer wins and the line keeps the kind of its own tab', async () => {
     let release: (() => void) | undefined;
     handlers['/bs/category/list'] = (_r, url) =>
@@ -432,6 +449,24 @@ describe('the confirmation page', () => {
     expect(fakes.feedback.slot().kind).toBe('toast');
     expect(sent('/api/v1/bs/mydemand/submit')).toEqual([]);
     expect(top().route).toBe(CONFIRM);
+  });
+
+  it('going back while the place is looked up sends nothing; the mask goes with the answer', async () => {
+    let release!: () => void;
+    handlers['/v3/geocode/regeo'] = () =>
+      new Promise(
+        (r) => (release = () => r(reply(200, { status: '1', regeocode: { addressComponent: LAOSHAN } }))),
+      );
+    await confirmPage();
+    await front().findAll('[role="radio"]').at(1)!.trigger('click');
+    await tap('立即发单');
+    framework().backKey();
+    await settle();
+    release();
+    await settle();
+    expect(sent('/api/v1/bs/mydemand/submit')).toEqual([]);
+    expect(fakes.feedback.slot().kind).toBe('none');
+    expect(top().route).toBe(FORM);
   });
 
   it('mode 2 shows only the payment rows and pays the demand by WeChat Pay', async () => {

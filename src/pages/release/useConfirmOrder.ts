@@ -17,7 +17,7 @@ import {
   SUCCESS_PAGE,
 } from './confirm';
 import { demandKind, kindTexts, type Demand } from './demand';
-import { useInFront } from './pageHelpers';
+import { useInFront } from '@/app/pageHelpers';
 
 export const GEOCODE_NO_ANSWER = '工程地址解析失败，请稍后再试';
 export const GEOCODE_NO_AREA = '未能识别工程地址所在地区，请返回重新选择工程地址';
@@ -71,7 +71,14 @@ export function useConfirmOrder(openModal: () => void) {
     const record = orderInfo.value;
     if (!record) return;
     feedback.showLoading('正在提交');
-    if (!record.areaId && !(await getGeocode(record))) return;
+    if (!record.areaId) {
+      if (!(await getGeocode(record))) return;
+      // Gone back to the form while the place was looked up: the demand is not sent behind the user's back.
+      if (page.closed) {
+        feedback.hideLoading();
+        return;
+      }
+    }
     record.payType = payMethod.value === 2 ? OFFLINE_PAY_TYPE : '';
     let res;
     try {

@@ -18,7 +18,7 @@ import {
   type DemandItem,
   type PickedPlace,
 } from './demand';
-import { useLaterTitle } from './pageHelpers';
+import { useLaterTitle } from '@/app/pageHelpers';
 
 export const ITEM_EDITOR_PAGE = '/pages/release/addList';
 

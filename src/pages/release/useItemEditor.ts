@@ -23,7 +23,7 @@ import {
   type PricingChoice,
   type TimeUnit,
 } from './demand';
-import { useInFront, useLaterTitle } from './pageHelpers';
+import { useInFront, useLaterTitle } from '@/app/pageHelpers';
 
 export const CATEGORY_PATH = '/bs/category/list';
 
@@ -97,14 +97,24 @@ export function useItemEditor() {
   const laterTitle = useLaterTitle();
   const inFront = useInFront();
   let gone = false;
+  /** The listing read's indicator is up. */
+  let indicator = false;
+  function hideIndicator() {
+    if (!indicator) return;
+    indicator = false;
+    feedback.hideLoading();
+  }
+  // Left while the listing was read: its indicator goes with the page.
   onUnload(() => {
     gone = true;
+    hideIndicator();
     loadTree.invalidate();
   });
 
   async function getInfo() {
     const listing = kind.value ? LISTINGS[kind.value] : undefined;
     feedback.showLoading('加载中', { mask: false });
+    indicator = true;
     try {
       if (!listing) return;
       const res = await $request<Record<string, unknown> | null>({
@@ -127,7 +137,7 @@ export function useItemEditor() {
     } catch (e) {
       console.error('获取服务详情失败', e);
     } finally {
-      feedback.hideLoading();
+      hideIndicator();
       loadEnd.value = true;
     }
   }

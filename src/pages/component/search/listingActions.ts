@@ -1,7 +1,8 @@
-import { ref, shallowRef } from 'vue';
-import { open, redirect } from '@/platform/pages';
+import { inject, ref, shallowRef } from 'vue';
+import { open, PAGE_KEY, redirect } from '@/platform/pages';
 import { REAL_NAME_PAGE, loginGate, realNameDialog, signedInAndVerified } from '@/app/gates';
 import { exclusive } from '@/app/guards';
+import { isInFront } from '@/app/pageHelpers';
 import {
   contactTarget,
   navTarget,
@@ -36,6 +37,9 @@ export interface ListingActionsOptions {
 export function useListingActions(opts: ListingActionsOptions = {}) {
   const moveTo = opts.move === 'redirect' ? redirect : open;
   const go = (url: string) => moveTo(url).catch((e) => console.error('打开页面失败', url, e));
+  const page = inject(PAGE_KEY, null);
+  /** A check answered after the user left, or opened another page, leads nowhere. */
+  const inFront = () => isInFront(page);
 
   const contactPopup = shallowRef<ContactPopupApi | null>(null);
   const modal = shallowRef<PopupModalApi | null>(null);
@@ -49,6 +53,7 @@ export function useListingActions(opts: ListingActionsOptions = {}) {
     const url = releaseUrl(info, objId);
     if (!url) return;
     const outcome = await signedInAndVerified();
+    if (!inFront()) return;
     if (outcome === 'pass') await go(url);
     else if (outcome === 'refused') {
       modalInfo.value = realNameDialog();

@@ -289,6 +289,38 @@ describe('locating', () => {
     expect(city()).toBe('青岛市');
   });
 
+  it.each([
+    ['the position', 'position'],
+    ['the city code', 'code'],
+  ] as const)(
+    'a city chosen while %s is awaited is kept; the own marker still shows the phone',
+    async (_, held) => {
+      let release!: () => void;
+      const wait = new Promise<void>((r) => (release = r));
+      fakes.storage.set('addressInfo', { ...QINGDAO, city: '烟台市', code: '3706' });
+      if (held === 'position') {
+        const located = fakes.location.service.getPosition;
+        fakes.location.service.getPosition = () => wait.then(located);
+      }
+      regeo.mockImplementation(async () => {
+        if (held === 'code') await wait;
+        return { province: '山东省', city: '青岛市', district: '市南区', adcode: '370202' };
+      });
+      await startHome();
+      fakes.storage.set('addressInfo', SHANGHAI);
+      await showAgain();
+      request.mockClear();
+      release();
+      await settle();
+      await settle();
+      expect(stored()).toEqual(SHANGHAI);
+      expect(city()).toBe('上海市');
+      expect(mapCentre()).toEqual([SHANGHAI.lat, SHANGHAI.lng]);
+      expect(requested()).not.toContain(CATEGORIES);
+      expect(markers().at(-1)).toBe(0);
+    },
+  );
+
   it('switch location 0: the default is stored without locating', async () => {
     globalData.appSwitch.location = 0;
     await startHome();
@@ -317,6 +349,18 @@ describe('locate button', () => {
     await press();
     expect(top().route).toBe('/pages/index/popup/modal');
     expect(top().query).toEqual({ type: c.prompt.slice(5) });
+  });
+
+  it('a double tap opens one prompt', async () => {
+    fakes.storage.set('addressInfo', QINGDAO);
+    await startHome();
+    fakes.location.state.permission = -1;
+    const button = home()!.querySelector<HTMLElement>('[aria-label="定位"]')!;
+    button.click();
+    button.click();
+    await settle();
+    await settle();
+    expect(pagesOnStack().map((p) => p.route)).toEqual([HOME, '/pages/index/popup/modal']);
   });
 
   it('with everything on it locates and moves the map to the phone', async () => {
@@ -363,6 +407,27 @@ describe('kinds, categories and markers', () => {
     home()!.querySelector<HTMLElement>('.map-stub button[data-id="8"]')!.click();
     await settle();
     expect(top().route).toBe('/pages/index/popup/marker');
+    expect(top().query).toEqual({ type: '1', id: '8' });
+  });
+
+  it('a double tap on a marker opens one popup', async () => {
+    await startHome();
+    const marker = home()!.querySelector<HTMLElement>('.map-stub button[data-id="8"]')!;
+    marker.click();
+    marker.click();
+    await settle();
+    expect(pagesOnStack().map((p) => p.route)).toEqual([HOME, '/pages/index/popup/marker']);
+  });
+
+  it('markers left from the kind before open the popup of their own kind', async () => {
+    await startHome();
+    // Shops without categories: the strip is empty and the machinery markers stay.
+    server({ [CATEGORIES]: () => answer(200, []) });
+    tap('建筑材料');
+    await settle();
+    expect(markers()).toEqual([7, 8]);
+    home()!.querySelector<HTMLElement>('.map-stub button[data-id="8"]')!.click();
+    await settle();
     expect(top().query).toEqual({ type: '1', id: '8' });
   });
 

@@ -16,6 +16,7 @@ import { onSwitchesLoaded } from '@/app/switchEvents';
 import { $request } from '@/app/request';
 import { answerText, isSignedIn, loginGate } from '@/app/gates';
 import { isStale, latestOnly, newestTicket } from '@/app/latest';
+import { exclusive } from '@/app/guards';
 import { reverseGeocode } from '@/app/mapService';
 import { SHOW_GUIDE_KEY } from '@/app/launch';
 import { checkForUpdate } from '@/common/update';
@@ -76,9 +77,8 @@ function storeLocation(loc: CurrentLocation): void {
 const hasPosition = (loc: CurrentLocation | undefined): loc is CurrentLocation =>
   !!loc && loc.lat !== '' && loc.lng !== '' && loc.lat != null && loc.lng != null;
 
-function go(url: string, fade = false) {
-  open(url, { fade }).catch((e) => console.error('打开页面失败', url, e));
-}
+/** The stored location as a comparable text, to tell whether a city was chosen meanwhile. */
+const storedText = () => JSON.stringify(storage.get<unknown>(ADDRESS_INFO_KEY) ?? null);
 
 function copySwitches(s: AppSwitches): HomeSwitches {
   return { showWorker: s.showWorker, showGyq: s.showGyq, orderHall: s.orderHall };
@@ -96,6 +96,8 @@ export function useHome() {
     longitude: start.lng,
   });
   const covers = shallowRef<readonly MapMarker[]>([]);
+  /** The listing kind of the provider markers on the map; it lags behind `typeScroll` until they reload. */
+  let coversKind: ListingKind = 1;
   const typeScroll = ref<ListingKind>(1);
   /** The category last chosen per listing kind; 0: none yet. */
   const remembered = reactive<Record<string, number | string>>({ '1': 0, '2,3': 0, '4': 0, '5': 0 });
@@ -112,6 +114,11 @@ export function useHome() {
   let haveLoc = false;
   let firstShow = true;
   let unsubscribe: (() => void) | undefined;
+
+  // One page opening at a time: a second tap while the first page is still being opened opens nothing.
+  const go = exclusive((url: string, fade?: boolean) =>
+    open(url, { fade: !!fade }).catch((e) => console.error('打开页面失败', url, e)),
+  );
 
   // Overlapping requests of one kind: only the answer to the newest one is taken.
   const categoryRequest = latestOnly((kind: ListingKind) =>
@@ -187,6 +194,7 @@ export function useHome() {
       width: MARKER_WIDTH,
     }));
     covers.value = own ? [...markers, own] : markers;
+    coversKind = kind;
   }
 
   async function getLastRecord(): Promise<void> {
@@ -230,6 +238,9 @@ export function useHome() {
   /** Locates the phone; only once the location permission is granted. */
   async function getLocation(mode: LocateMode): Promise<void> {
     const current = locating.begin();
+    // A city the user chooses while this attempt runs is newer than its answer and is kept.
+    const before = storedText();
+    const chosenMeanwhile = () => storedText() !== before;
     let permission;
     try {
       permission = await location.requestPermission();
@@ -255,11 +266,15 @@ export function useHome() {
     }
     if (!current()) return;
 
+    isGPS = true;
+    if (chosenMeanwhile()) {
+      placeOwnMarker(pos);
+      return;
+    }
     currentCity.value = pos.city;
     centre.value = { latitude: pos.latitude, longitude: pos.longitude };
     placeOwnMarker(pos);
     if (mode === 1) map.value?.moveToLocation(pos);
-    isGPS = true;
 
     const known = readLocation();
     if (pos.city && known && pos.city === known.city) {
@@ -272,7 +287,7 @@ export function useHome() {
         console.warn('定位城市编码查询失败', e);
         return;
       }
-      if (!area || !current()) return;
+      if (!area || !current() || chosenMeanwhile()) return;
       storeLocation({
         // The city as located (a show meanwhile may have put the stored name back in the title bar).
         city: pos.city || area.city || area.province,
@@ -285,30 +300,30 @@ export function useHome() {
   }
 
   function openPrompt(type: 1 | 2) {
-    go(buildUrl(LOCATION_PROMPT, { type }), true);
+    return go(buildUrl(LOCATION_PROMPT, { type }), true);
   }
 
-  /** The locate button. */
-  async function checkOpenGPSService(): Promise<void> {
+  /** The locate button; a second tap while its checks run (or its prompt opens) is ignored. */
+  const checkOpenGPSService = exclusive(async (): Promise<void> => {
     const platform = system.info().platform;
     try {
       if ((await location.requestPermission()) !== PERMISSION_GRANTED) {
-        openPrompt(1);
+        await openPrompt(1);
         return;
       }
       if (platform === 'android') {
         if (await location.gpsProviderEnabled()) void getLocation(1);
-        else openPrompt(2);
+        else await openPrompt(2);
       } else if (platform === 'ios') {
         const on = await location.servicesEnabled();
         const status = await location.authorizationStatus();
         if (on && status !== AUTHORIZATION_DENIED) void getLocation(1);
-        else openPrompt(2);
+        else await openPrompt(2);
       }
     } catch (e) {
       console.warn('定位服务检查失败', e);
     }
-  }
+  });
 
   function changeMenu(id: ListingKind) {
     typeScroll.value = id;
@@ -320,17 +335,18 @@ export function useHome() {
     currentType.value = bsCatId;
     remembered[String(typeScroll.value)] = bsCatId;
     void getInfoList();
-    go(buildUrl(LEASE_PAGE, { id: bsCatId, type: String(typeScroll.value), index: position }));
+    void go(buildUrl(LEASE_PAGE, { id: bsCatId, type: String(typeScroll.value), index: position }));
   }
 
   function markertap(id: MarkerId) {
     if (String(id) === String(OWN_MARKER_ID)) return;
-    go(buildUrl(MARKER_POPUP, { type: String(typeScroll.value), id }), true);
+    // The kind the tapped marker was loaded for: after a kind change the old markers stay until new ones come.
+    void go(buildUrl(MARKER_POPUP, { type: String(coversKind), id }), true);
   }
 
   function openTile(tile: ServiceTile) {
     if (releaseShow.value) return;
-    if (loginGate()) go(tile.target);
+    if (loginGate()) void go(tile.target);
   }
 
   function takeSwitches(s: AppSwitches) {

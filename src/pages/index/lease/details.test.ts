@@ -18,7 +18,8 @@ const request = vi.mocked($request);
 const DETAILS = '/pages/index/lease/details';
 const PARAMETER = '/pages/index/lease/parameter';
 
-type Reply = { statusCode: number; data: unknown } | Error;
+type Answer = { statusCode: number; data: unknown };
+type Reply = Answer | Error | (() => Promise<Answer>);
 let replies: Record<string, Reply>;
 let fakes: Fakes;
 let wrapper: VueWrapper | undefined;
@@ -69,7 +70,7 @@ beforeEach(() => {
     const r = replies[opts.url!];
     if (!r) throw new Error(`unexpected ${opts.url}`);
     if (r instanceof Error) throw r;
-    return { ...r, header: {} } as never;
+    return { ...(typeof r === 'function' ? await r() : r), header: {} } as never;
   });
 });
 
@@ -212,6 +213,47 @@ describe('details page failures', () => {
     expect(console.error).toHaveBeenCalledWith('获取信息', expect.any(Error));
     expect(fakes.feedback.slot().kind).toBe('none');
     expect(page().find('.details').exists()).toBe(false);
+  });
+});
+
+/** A reply the test gives later. */
+function later() {
+  let give!: (a: Answer) => void;
+  const reply = () => new Promise<Answer>((resolve) => (give = resolve));
+  return { reply, give: (a: Answer) => give(a) };
+}
+
+describe('details page left while waiting', () => {
+  it('left before the record came: the indicator goes, the late answer shows nothing', async () => {
+    const record = later();
+    replies['/em/equipment'] = record.reply;
+    await openDetails('4', '9');
+    expect(fakes.feedback.slot().kind).toBe('loading');
+    await framework().back();
+    await settle();
+    expect(fakes.feedback.slot().kind).toBe('none');
+    record.give({ statusCode: 404, data: '该信息不存在或已下架' });
+    await settle();
+    expect(fakes.feedback.toasts()).toEqual([]);
+  });
+
+  it('a real-name check answered after leaving opens neither the form nor the dialog', async () => {
+    fakes.storage.set('token', 't');
+    replies['/mach/machinery'] = ok(machine);
+    const page = await openDetails('1', '1');
+    for (const answer of [true, false]) {
+      const check = later();
+      replies['/api/v1/user/checkAuth'] = check.reply;
+      await clickText(page(), '给他发单');
+      await open('/pages/index/lease/parameter');
+      await settle();
+      check.give(ok(answer));
+      await settle();
+      expect(top().route).toBe(PARAMETER);
+      expect(document.body.textContent).not.toContain('您未实名认证请实名认证后重新操作');
+      await framework().back();
+      await settle();
+    }
   });
 });
 

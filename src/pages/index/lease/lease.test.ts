@@ -151,6 +151,31 @@ describe('provider list: opening', () => {
   });
 });
 
+describe('provider list: left before the first load ended', () => {
+  it.each([
+    ['the categories', '/bs/category/list', ok(CATEGORIES)],
+    ['the first page', '/search/page', { statusCode: 500, data: '列表加载失败' }],
+  ])('while %s load: the indicator goes, the late answer changes nothing', async (_, path, late) => {
+    let release!: (r: Reply) => void;
+    replies[path] = () => new Promise<Reply>((resolve) => (release = resolve));
+    ({ wrapper } = await mountFramework(routes, { [LIST]: LeaseList }));
+    await open('/pages/index/select/province');
+    await open(`${LIST}?type=1`);
+    await settle();
+    expect(fakes.feedback.slot()).toMatchObject({ kind: 'loading', text: '加载中' });
+
+    await framework().back();
+    await settle();
+    expect(fakes.feedback.slot().kind).toBe('none');
+    const sent = request.mock.calls.length;
+    release(late);
+    await settle();
+    expect(request.mock.calls).toHaveLength(sent);
+    expect(fakes.feedback.toasts()).toEqual([]);
+    expect(top().route).toBe('/pages/index/select/province');
+  });
+});
+
 describe('provider list: changing the category', () => {
   it('a late answer of the previous category is dropped; the location is read again for each request', async () => {
     const pending: ((r: Reply) => void)[] = [];

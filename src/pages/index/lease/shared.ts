@@ -1,4 +1,3 @@
-import { onUnload, setTitle, usePage } from '@/platform/pages';
 import { storage } from '@/platform/storage';
 import { $request } from '@/app/request';
 import type { ListingKindInfo, ListingRecord } from '@/app/listingKind';
@@ -20,24 +19,4 @@ export function positionQuery(): { lat: number | string; lng: number | string } 
 /** GET of one listing record by its kind's endpoint, measured from the stored position. */
 export function requestListing(info: ListingKindInfo, id: string): Promise<HttpResponse<ListingRecord>> {
   return $request<ListingRecord>({ url: info.detailPath, method: 'GET', data: { id, ...positionQuery() } });
-}
-
-export const TITLE_DELAY = 100;
-
-/**
- * Sets this page's title a moment after it opened. The title belongs to this page even when another page
- * has come to the front meanwhile.
- */
-export function useDelayedTitle() {
-  const page = usePage();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  onUnload(() => clearTimeout(timer));
-  return (title: string) => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      if (page.closed) return;
-      if (page.showing) setTitle(title);
-      else page.title.value = title;
-    }, TITLE_DELAY);
-  };
 }

@@ -1,10 +1,11 @@
 import { ref, shallowRef } from 'vue';
-import { onLoad } from '@/platform/pages';
+import { onLoad, onUnload } from '@/platform/pages';
 import { feedback } from '@/platform/feedback';
 import { answerText } from '@/app/gates';
 import { maskContact, maskOwner } from '@/app/format';
 import { listingKind, prepareRecord, type ListingKindInfo, type ListingRecord } from '@/app/listingKind';
-import { requestListing, useDelayedTitle } from './shared';
+import { requestListing } from './shared';
+import { useLaterTitle } from '@/app/pageHelpers';
 
 /** A record as the details page shows it: pictures split, rating rounded, the person's name masked. */
 export function detailsRecord(info: ListingKindInfo, raw: ListingRecord): ListingRecord {
@@ -25,18 +26,32 @@ export function useLeaseDetails() {
   const record = shallowRef<ListingRecord>({});
   /** The answer has come: the page is drawn. */
   const loadEnd = ref(false);
-  const setTitleLater = useDelayedTitle();
+  const setTitleLater = useLaterTitle();
+  /** The load's indicator is up. */
+  let indicator = false;
+  let left = false;
+  function hideIndicator() {
+    if (!indicator) return;
+    indicator = false;
+    feedback.hideLoading();
+  }
+  // Left before the answer came: the indicator goes with the page, and a late answer is not shown elsewhere.
+  onUnload(() => {
+    left = true;
+    hideIndicator();
+  });
 
   async function getInfo(info: ListingKindInfo): Promise<void> {
     let res;
     try {
       res = await requestListing(info, id.value);
     } catch (e) {
-      feedback.hideLoading();
+      hideIndicator();
       console.error('获取信息', e);
       return;
     }
-    feedback.hideLoading();
+    if (left) return;
+    hideIndicator();
     loadEnd.value = true;
     if (res.statusCode !== 200) {
       feedback.toast(answerText(res.data), { icon: 'none' });
@@ -56,6 +71,7 @@ export function useLeaseDetails() {
       return;
     }
     feedback.showLoading('加载中', { mask: false });
+    indicator = true;
     void getInfo(kind.value);
   });
 

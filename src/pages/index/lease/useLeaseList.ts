@@ -1,11 +1,19 @@
 import { ref, shallowRef, watch } from 'vue';
-import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/pages';
+import {
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  onUnload,
+  stopPullDownRefresh,
+} from '@/platform/pages';
 import { feedback } from '@/platform/feedback';
 import { $request } from '@/app/request';
 import { answerText } from '@/app/gates';
 import { listingKind, prepareRow, type ListingKindInfo, type ListingRecord } from '@/app/listingKind';
 import { searchPageOf, usePagedList } from '@/app/usePagedList';
-import { storedLocation, useDelayedTitle } from './shared';
+import { storedLocation } from './shared';
+import { useLaterTitle } from '@/app/pageHelpers';
 
 export const CATEGORY_PATH = '/bs/category/list';
 export const SEARCH_PATH = '/search/page';
@@ -27,7 +35,7 @@ export function useLeaseList() {
   const city = ref('');
   /** The first load has ended: the page is drawn. */
   const loadEnd = ref(false);
-  const setTitleLater = useDelayedTitle();
+  const setTitleLater = useLaterTitle();
 
   const list = usePagedList<ListingRecord>({
     fetch: ({ current, size }) => {
@@ -57,9 +65,23 @@ export function useLeaseList() {
   onPullDownRefresh(() => (chosen.value === '' ? stopPullDownRefresh() : void list.refresh()));
   onReachBottom(() => void list.nextPage());
 
+  /** The first load's indicator is up. */
+  let indicator = false;
+  let left = false;
+  function hideIndicator() {
+    if (!indicator) return;
+    indicator = false;
+    feedback.hideLoading();
+  }
+  // Left before the first load ended: its indicator goes with the page, and no listing is asked for.
+  onUnload(() => {
+    left = true;
+    hideIndicator();
+  });
+
   watch(list.loaded, (done) => {
     if (!done || loadEnd.value) return;
-    feedback.hideLoading();
+    hideIndicator();
     loadEnd.value = true;
   });
 
@@ -72,12 +94,13 @@ export function useLeaseList() {
         data: { bsTypes: info.categoryTypes },
       });
     } catch (e) {
-      feedback.hideLoading();
+      hideIndicator();
       console.error('获取首页分类信息', e);
       return;
     }
+    if (left) return;
     if (res.statusCode !== 200) {
-      feedback.hideLoading();
+      hideIndicator();
       feedback.toast(answerText(res.data), { icon: 'none' });
       return;
     }
@@ -85,7 +108,7 @@ export function useLeaseList() {
     categories.value = received;
     if (chosen.value === '') {
       if (received.length === 0) {
-        feedback.hideLoading();
+        hideIndicator();
         return;
       }
       chosen.value = received[0].bsCatId;
@@ -111,6 +134,7 @@ export function useLeaseList() {
     }
     setTitleLater(kind.value.title);
     feedback.showLoading('加载中', { mask: false });
+    indicator = true;
     void getIndexType(kind.value);
   });
 

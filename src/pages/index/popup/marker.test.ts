@@ -129,6 +129,40 @@ describe('marker popup', () => {
     expect(routesOnStack()).toEqual([HOME]);
   });
 
+  it('a tap on the upper part and then beside the card still lands on the details page', async () => {
+    replies['/shop'] = ok(shop);
+    const page = await openMarker('5', '5');
+    await page().find('.marker__top').trigger('click');
+    await page().find('[data-testid="marker-backdrop"]').trigger('click');
+    await settle();
+    expect(routesOnStack()).toEqual([HOME, '/pages/index/lease/details']);
+  });
+
+  it('a record answered after the user went back shows nothing', async () => {
+    let reply!: (r: unknown) => void;
+    request.mockImplementation(() => new Promise((r) => (reply = r)) as never);
+    const page = await openMarker('1', '1');
+    await page().find('[data-testid="marker-backdrop"]').trigger('click');
+    await settle();
+    reply({ statusCode: 400, data: '该信息不存在或已下架', header: {} });
+    await settle();
+    expect(routesOnStack()).toEqual([HOME]);
+    expect(fakes.feedback.toasts()).toEqual([]);
+  });
+
+  it('a real-name check answered after the popup was closed leaves the map in place', async () => {
+    fakes.storage.set('token', 't');
+    replies['/mach/machinery'] = ok({ machId: 1, machName: '挖掘机' });
+    const page = await openMarker('1', '1');
+    let reply!: (r: unknown) => void;
+    request.mockImplementation(() => new Promise((r) => (reply = r)) as never);
+    await tap(buttonOf(page(), '给他发单')!);
+    await tap(page().find('[data-testid="marker-backdrop"]'));
+    reply({ statusCode: 200, data: true, header: {} });
+    await settle();
+    expect(routesOnStack()).toEqual([HOME]);
+  });
+
   it('a general worker: facts, contact with code 3 (not "2,3"), send order replacing the popup', async () => {
     fakes.storage.set('token', 't');
     replies['/worker'] = ok(worker);
