@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { open, pagesOnStack } from '@/platform/pages';
+import { open, pagesOnStack, TOUCH_SHIELD_MS } from '@/platform/pages';
 import { mountFramework, settle } from '@/platform/pages/testing';
 import { installFakes, type Fakes } from '@/platform/testing/fakes';
 import type { HttpRequest } from '@/platform/http';
@@ -120,6 +120,8 @@ describe('completeOneTapSignIn', () => {
     expect(order).toEqual(['close with token access-new', `request ${BIND_CLIENT_PATH}`]);
     expect(fakes.feedback.events).toEqual([]);
     expect(pagesOnStack().map((p) => p.route)).toEqual([MINE_TAB]);
+    // Nothing is left to come later (the new tab's touch shield aside).
+    await vi.advanceTimersByTimeAsync(TOUCH_SHIELD_MS);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

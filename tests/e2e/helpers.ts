@@ -53,13 +53,27 @@ export async function moveVia(page: Page, how: '打开' | '替换' | '重新启�
   if (moved) await expect(front(page)).toHaveAttribute('data-route', url.split('?')[0]);
 }
 
-/** Waits until what moves on the screen (a page sliding in, a message fading out) has come to rest. */
+/** Waits until the page that just came to the front takes touches (raw mouse and touch input needs it). */
+export async function takesTouches(page: Page) {
+  await expect(page.locator('.page-shield')).toHaveCount(0);
+}
+
+/**
+ * Waits until what moves on the screen (a page sliding in, a message fading out) has come to rest, and the
+ * page that just came in takes touches.
+ */
 export async function settled(page: Page) {
+  await takesTouches(page);
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
         .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        // The ticker's run across the screen never comes to rest either: it starts again at its end.
+        .filter(
+          (a) =>
+            !((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('[role="marquee"]'),
+        )
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );

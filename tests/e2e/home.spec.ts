@@ -181,3 +181,20 @@ test('the home tab offers a newer version on Android', async ({ page, api }) => 
   await startPastGuide(page, { addressInfo: QINGDAO });
   await expect(page.getByText('Corvanto 1.2.0 更新内容')).toBeVisible();
 });
+
+test('the ticker keeps scrolling after another page was in front of the home tab', async ({ page }) => {
+  await startPastGuide(page, { addressInfo: QINGDAO });
+  const content = home(page).locator('.home__ticker .van-notice-bar__content');
+  await expect(content).toContainText('已接单');
+  const offset = () => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+  await page.waitForTimeout(1500);
+  await home(page).getByTestId('city').click();
+  await expect(front(page)).toHaveAttribute('data-route', '/pages/index/select/province');
+  await page.waitForTimeout(500);
+  await page.goBack();
+  await expect(front(page)).toHaveAttribute('data-route', '/pages/index/index');
+  await page.waitForTimeout(1000);
+  const first = await offset();
+  await page.waitForTimeout(500);
+  expect(await offset()).not.toBe(first);
+});

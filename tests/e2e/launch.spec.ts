@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { front, tabItem } from './helpers';
+import { front, settled, tabItem, takesTouches } from './helpers';
 
 const GUIDE = /#\/pages\/index\/guide\/index$/;
 const HOME = /#\/pages\/index\/index$/;
@@ -14,6 +14,7 @@ const currentDot = (page: Page) =>
 
 /** A finger swiping the guide from right to left. */
 async function swipeLeft(page: Page) {
+  await takesTouches(page);
   const cdp = await page.context().newCDPSession(page);
   const y = 400;
   let x = 340;
@@ -151,4 +152,23 @@ test('an expired access token is renewed without the user noticing', async ({ pa
   expect(stored[0]).not.toBe(JSON.stringify(tokens.accessToken));
   expect(stored[1]).not.toBe(JSON.stringify(tokens.refreshToken));
   await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+});
+
+test('a quick second tap on "跳过" lands on nothing: the home tab comes in without the sign-in page', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const skip = guide(page).getByRole('button', { name: '跳过' });
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+  const box = (await skip.boundingBox())!;
+  // The right end of "跳过", where the home tab's "签到" comes to lie.
+  const x = box.x + box.width - 8;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(150);
+  await page.mouse.click(x, y);
+  await expect(page).toHaveURL(HOME);
+  await settled(page);
+  await expect(front(page)).toHaveAttribute('data-route', '/pages/index/index');
+  await expect(page).toHaveURL(HOME);
 });

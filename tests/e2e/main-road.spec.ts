@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { front, settled, tabItem } from './helpers';
+import { front, settled, tabItem, takesTouches } from './helpers';
 
 /** Where the phone is, as the browser reports it (WGS-84), inside 青岛市南区. */
 const PHONE = { latitude: 36.0645, longitude: 120.3762 };
@@ -34,6 +34,7 @@ async function releaseEntry(page: Page, entry: string) {
 
 /** Moves the map under the pin: a drag by the finger's way, from the middle of the map. */
 async function dragMap(page: Page, dx: number, dy: number) {
+  await takesTouches(page);
   const box = (await page.getByRole('application', { name: '地图' }).last().boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiControl } from './fixtures';
-import { front, moveVia, settled, startPastGuide } from './helpers';
+import { front, moveVia, settled, startPastGuide, takesTouches } from './helpers';
 
 const QINGDAO = { city: '青岛市', lat: '36.067082', lng: '120.382639', code: '3702' };
 const LIST = '/pages/index/lease/index';
@@ -71,6 +71,11 @@ test('from a category on the home tab to the list, paged to the third page and n
   await page.waitForTimeout(300);
   expect(pages).toEqual([1, 2, 3]);
   await expect(cards(page)).toHaveCount(25);
+  // The city and search row stays at the top while the list scrolls beneath it.
+  const body = (await list.locator('.page-body').boundingBox())!;
+  const bar = (await list.getByTestId('city').boundingBox())!;
+  expect(bar.y).toBeGreaterThanOrEqual(body.y);
+  expect(bar.y).toBeLessThan(body.y + 60);
 });
 
 test("a card's details, its parameters, and back to the list as it was", async ({ page }) => {
@@ -196,6 +201,7 @@ test.describe('marker popup', () => {
     await expect(page).toHaveURL(/#\/pages\/mine\/login\/index$/);
     await page.goBack();
     await expect(page).toHaveURL(/popup\/marker/);
+    await takesTouches(page);
     await page.mouse.click(20, 120);
     await expect(page).toHaveURL(/#\/pages\/index\/index$/);
   });

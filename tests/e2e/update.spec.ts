@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, OFFERED_VERSION, type ApiControl } from './fixtures';
-import { front, moveVia, startPastGuide } from './helpers';
+import { front, moveVia, startPastGuide, takesTouches } from './helpers';
 import { API_PORT } from '../../playwright.config';
 
 interface VersionRecord {
@@ -70,6 +70,7 @@ test('an offered update is downloaded, verified, installed and ends on the resta
   await expect(page.getByText('更新完成,请重启APP！')).toBeVisible();
   await expect(page.locator('.popup-modal').getByRole('button')).toHaveText(['确定']);
   // A tap on the dimmed background leaves the restart dialog up: it is the only way on.
+  await takesTouches(page);
   await page.mouse.click(20, 20);
   await page.waitForTimeout(400);
   await expect(page.getByText('更新完成,请重启APP！')).toBeVisible();
@@ -83,6 +84,7 @@ test('a forced update stays up against a tap outside and the back key', async ({
   await api.setState({ appVersion: { forceUpdate: 1 } });
   await startPastGuide(page);
   await openUpdatePage(page, api);
+  await takesTouches(page);
   await page.mouse.click(10, 10);
   await page.goBack();
   await page.waitForTimeout(300);
@@ -102,6 +104,7 @@ test('a package that fails verification is not installed: the alert says why', a
   await expect(page.locator('.van-dialog')).toBeHidden();
 
   // Not forced: a tap outside the card leaves, back to the page beneath.
+  await takesTouches(page);
   await page.mouse.click(10, 10);
   await expect(card(page)).toHaveCount(0);
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);

@@ -7,6 +7,9 @@ export type { Framework, PageInstance, Query, StackEntry } from './framework';
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page');
 
+/** How long a page that has just come to the front takes no touches, as a phone's page window coming in. */
+export const TOUCH_SHIELD_MS = 350;
+
 let current: Framework | undefined;
 
 export function installFramework(fw: Framework): void {

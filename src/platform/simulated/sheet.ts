@@ -20,22 +20,37 @@ export interface SimResult {
  */
 export function simulateSheet(
   what: string,
-  opts: { message?: string; fields?: SimField[] } = {},
+  opts: {
+    message?: string;
+    fields?: SimField[];
+    /**
+     * For a sheet that stands for another app in front of this one: the back key (the browser's back)
+     * closes it with this outcome, as leaving that app would, instead of leaving it over the page beneath.
+     */
+    backAnswers?: boolean;
+  } = {},
 ): Promise<SimResult> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
+    let ended = false;
+    const end = (ok: boolean, values: Record<string, string>) => {
+      if (ended) return;
+      ended = true;
+      window.removeEventListener('popstate', onBack);
+      sheet.unmount();
+      host.remove();
+      resolve({ ok, values });
+    };
+    const onBack = () => end(opts.backAnswers!, {});
+    if (opts.backAnswers !== undefined) window.addEventListener('popstate', onBack);
     const sheet = createApp({
       render: () =>
         h(SimSheet, {
           title: `模拟：${what}`,
           message: opts.message,
           fields: opts.fields ?? [],
-          onDone: (ok: boolean, values: Record<string, string>) => {
-            sheet.unmount();
-            host.remove();
-            resolve({ ok, values });
-          },
+          onDone: end,
         }),
     });
     sheet.mount(host);

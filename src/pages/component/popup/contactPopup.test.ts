@@ -185,6 +185,11 @@ describe('contactPopup dialling', () => {
     await settle();
     expect(shown()).toBe(false);
     expect(fakes.phone.dialled).toEqual(['+86138-0000-0001']);
+    // A tap that reaches the fading popup after the answer charges nothing more.
+    button('确定').click();
+    await settle();
+    expect(asked().filter((u) => u === '/api/v1/bs/getTel')).toHaveLength(1);
+    expect(fakes.phone.dialled).toHaveLength(1);
   });
 
   it('a refusal closes the popup with the server text; a failed call keeps it open for another tap', async () => {

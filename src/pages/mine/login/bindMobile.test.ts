@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { back, buildUrl, open, pagesOnStack } from '@/platform/pages';
+import { back, buildUrl, open, pagesOnStack, TOUCH_SHIELD_MS } from '@/platform/pages';
 import { mountFramework, settle } from '@/platform/pages/testing';
 import { installFakes, type Fakes } from '@/platform/testing/fakes';
 import { routes } from '@/app/routes';
@@ -131,6 +131,8 @@ describe('asking for a code', () => {
     expect(vi.getTimerCount()).toBe(1);
     await back();
     await settle();
+    // Less than a countdown step later, only the page beneath's touch shield was pending.
+    await vi.advanceTimersByTimeAsync(TOUCH_SHIELD_MS);
     expect(vi.getTimerCount()).toBe(0);
   });
 });
