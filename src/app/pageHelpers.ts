@@ -1,3 +1,4 @@
+import { feedback } from '@/platform/feedback';
 import { framework, onUnload, setTitle, usePage, type PageInstance } from '@/platform/pages';
 
 /** Whether the page is still the one in front: a late answer must not move or cover another page. */
@@ -26,5 +27,31 @@ export function useLaterTitle() {
       if (isInFront(page)) setTitle(title);
       else page.title.value = title;
     }, 100);
+  };
+}
+
+/**
+ * A page's own non-modal "加载中": it goes with the page when the page closes before its answer, so it never
+ * stays up over another page; `left()` tells a late answer that nobody is there to see it.
+ */
+export function usePageLoading() {
+  let up = false;
+  let closed = false;
+  const hide = () => {
+    if (!up) return;
+    up = false;
+    feedback.hideLoading();
+  };
+  onUnload(() => {
+    closed = true;
+    hide();
+  });
+  return {
+    show() {
+      feedback.showLoading('加载中', { mask: false });
+      up = true;
+    },
+    hide,
+    left: () => closed,
   };
 }

@@ -23,7 +23,7 @@ import {
   type PricingChoice,
   type TimeUnit,
 } from './demand';
-import { useInFront, useLaterTitle } from '@/app/pageHelpers';
+import { useInFront, useLaterTitle, usePageLoading } from '@/app/pageHelpers';
 
 export const CATEGORY_PATH = '/bs/category/list';
 
@@ -96,25 +96,13 @@ export function useItemEditor() {
 
   const laterTitle = useLaterTitle();
   const inFront = useInFront();
-  let gone = false;
-  /** The listing read's indicator is up. */
-  let indicator = false;
-  function hideIndicator() {
-    if (!indicator) return;
-    indicator = false;
-    feedback.hideLoading();
-  }
   // Left while the listing was read: its indicator goes with the page.
-  onUnload(() => {
-    gone = true;
-    hideIndicator();
-    loadTree.invalidate();
-  });
+  const loading = usePageLoading();
+  onUnload(() => loadTree.invalidate());
 
   async function getInfo() {
     const listing = kind.value ? LISTINGS[kind.value] : undefined;
-    feedback.showLoading('加载中', { mask: false });
-    indicator = true;
+    loading.show();
     try {
       if (!listing) return;
       const res = await $request<Record<string, unknown> | null>({
@@ -122,7 +110,7 @@ export function useItemEditor() {
         method: 'GET',
         data: { id: objId.value, ...storedPosition() },
       });
-      if (gone) return;
+      if (loading.left()) return;
       if (res.statusCode !== 200) {
         // The message takes the indicator's place.
         feedback.toast(answerText(res.data), { icon: 'none' });
@@ -137,7 +125,7 @@ export function useItemEditor() {
     } catch (e) {
       console.error('获取服务详情失败', e);
     } finally {
-      hideIndicator();
+      loading.hide();
       loadEnd.value = true;
     }
   }

@@ -1,11 +1,11 @@
 import { ref, shallowRef } from 'vue';
-import { onLoad, onUnload } from '@/platform/pages';
+import { onLoad } from '@/platform/pages';
 import { feedback } from '@/platform/feedback';
 import { answerText } from '@/app/gates';
 import { maskContact, maskOwner } from '@/app/format';
 import { listingKind, prepareRecord, type ListingKindInfo, type ListingRecord } from '@/app/listingKind';
 import { requestListing } from './shared';
-import { useLaterTitle } from '@/app/pageHelpers';
+import { useLaterTitle, usePageLoading } from '@/app/pageHelpers';
 
 /** A record as the details page shows it: pictures split, rating rounded, the person's name masked. */
 export function detailsRecord(info: ListingKindInfo, raw: ListingRecord): ListingRecord {
@@ -27,31 +27,20 @@ export function useLeaseDetails() {
   /** The answer has come: the page is drawn. */
   const loadEnd = ref(false);
   const setTitleLater = useLaterTitle();
-  /** The load's indicator is up. */
-  let indicator = false;
-  let left = false;
-  function hideIndicator() {
-    if (!indicator) return;
-    indicator = false;
-    feedback.hideLoading();
-  }
   // Left before the answer came: the indicator goes with the page, and a late answer is not shown elsewhere.
-  onUnload(() => {
-    left = true;
-    hideIndicator();
-  });
+  const loading = usePageLoading();
 
   async function getInfo(info: ListingKindInfo): Promise<void> {
     let res;
     try {
       res = await requestListing(info, id.value);
     } catch (e) {
-      hideIndicator();
+      loading.hide();
       console.error('获取信息', e);
       return;
     }
-    if (left) return;
-    hideIndicator();
+    if (loading.left()) return;
+    loading.hide();
     loadEnd.value = true;
     if (res.statusCode !== 200) {
       feedback.toast(answerText(res.data), { icon: 'none' });
@@ -70,8 +59,7 @@ export function useLeaseDetails() {
       console.error('未知的信息类型', query.type);
       return;
     }
-    feedback.showLoading('加载中', { mask: false });
-    indicator = true;
+    loading.show();
     void getInfo(kind.value);
   });
 

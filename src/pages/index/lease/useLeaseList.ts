@@ -1,19 +1,12 @@
 import { ref, shallowRef, watch } from 'vue';
-import {
-  onLoad,
-  onPullDownRefresh,
-  onReachBottom,
-  onShow,
-  onUnload,
-  stopPullDownRefresh,
-} from '@/platform/pages';
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/pages';
 import { feedback } from '@/platform/feedback';
 import { $request } from '@/app/request';
 import { answerText } from '@/app/gates';
 import { listingKind, prepareRow, type ListingKindInfo, type ListingRecord } from '@/app/listingKind';
 import { searchPageOf, usePagedList } from '@/app/usePagedList';
 import { storedLocation } from './shared';
-import { useLaterTitle } from '@/app/pageHelpers';
+import { useLaterTitle, usePageLoading } from '@/app/pageHelpers';
 
 export const CATEGORY_PATH = '/bs/category/list';
 export const SEARCH_PATH = '/search/page';
@@ -65,23 +58,12 @@ export function useLeaseList() {
   onPullDownRefresh(() => (chosen.value === '' ? stopPullDownRefresh() : void list.refresh()));
   onReachBottom(() => void list.nextPage());
 
-  /** The first load's indicator is up. */
-  let indicator = false;
-  let left = false;
-  function hideIndicator() {
-    if (!indicator) return;
-    indicator = false;
-    feedback.hideLoading();
-  }
   // Left before the first load ended: its indicator goes with the page, and no listing is asked for.
-  onUnload(() => {
-    left = true;
-    hideIndicator();
-  });
+  const loading = usePageLoading();
 
   watch(list.loaded, (done) => {
     if (!done || loadEnd.value) return;
-    hideIndicator();
+    loading.hide();
     loadEnd.value = true;
   });
 
@@ -94,13 +76,13 @@ export function useLeaseList() {
         data: { bsTypes: info.categoryTypes },
       });
     } catch (e) {
-      hideIndicator();
+      loading.hide();
       console.error('获取首页分类信息', e);
       return;
     }
-    if (left) return;
+    if (loading.left()) return;
     if (res.statusCode !== 200) {
-      hideIndicator();
+      loading.hide();
       feedback.toast(answerText(res.data), { icon: 'none' });
       return;
     }
@@ -108,7 +90,7 @@ export function useLeaseList() {
     categories.value = received;
     if (chosen.value === '') {
       if (received.length === 0) {
-        hideIndicator();
+        loading.hide();
         return;
       }
       chosen.value = received[0].bsCatId;
@@ -133,8 +115,7 @@ export function useLeaseList() {
       return;
     }
     setTitleLater(kind.value.title);
-    feedback.showLoading('加载中', { mask: false });
-    indicator = true;
+    loading.show();
     void getIndexType(kind.value);
   });
 
