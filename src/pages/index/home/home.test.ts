@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { back, open, pagesOnStack, relaunch } from '@/platform/pages';
 import { mountFramework, settle } from '@/platform/pages/testing';
 import { installFakes, type Fakes } from '@/platform/testing/fakes';
@@ -10,6 +10,9 @@ import { $request, type RequestOptions } from '@/app/request';
 import { reverseGeocode } from '@/app/mapService';
 import { checkForUpdate } from '@/common/update';
 import HomePage from '../index.vue';
+
+// The ticker measures itself a moment after each show; let the last of those run before the document goes.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 vi.mock('@/app/request', async (orig) => ({
   ...(await orig<typeof import('@/app/request')>()),
