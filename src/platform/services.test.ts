@@ -99,3 +99,32 @@ describe('feedback slot', () => {
     vi.useRealTimers();
   });
 });
+
+describe('loading indicator and its page', () => {
+  it('goes when the page it was shown on closes; a page left beneath keeps it', async () => {
+    const { mountFramework } = await import('./pages/testing');
+    const { open, back } = await import('./pages');
+    await mountFramework([{ path: '/pages/a' }, { path: '/pages/b' }, { path: '/pages/c' }]);
+    await open('/pages/b');
+    vi.useFakeTimers();
+    try {
+      const f = vantFeedback();
+      const text = () =>
+        document.querySelector('.van-toast:not([style*="display: none"]) .van-toast__text')?.textContent;
+      f.showLoading('正在提交');
+      await vi.advanceTimersByTimeAsync(10);
+      expect(text()).toBe('正在提交');
+      // Another page opened over it: the indicator stays.
+      await open('/pages/c');
+      await back();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(text()).toBe('正在提交');
+      // Its own page is left while the answer is on the way: it goes with it.
+      await back();
+      await vi.advanceTimersByTimeAsync(400);
+      expect(text()).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,12 +1,30 @@
 import { closeToast, showDialog, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
+import './feedback.css';
 import { TOAST_DURATION, type FeedbackService } from './index';
+import { framework, type PageInstance } from '../pages';
+import { pageClosedListeners } from '../pages/framework';
+
+/** The page in front, if the page framework runs yet. */
+function frontPage(): PageInstance | undefined {
+  try {
+    return framework().top.value;
+  } catch {
+    return undefined;
+  }
+}
 
 export function vantFeedback(): FeedbackService {
   let showing: 'none' | 'toast' | 'loading' = 'none';
   let token = 0;
-  return {
+  // A loading indicator goes with the page it was shown on: left while its answer is on the way, it must not
+  // stay up over the page beneath.
+  let owner: PageInstance | undefined;
+  pageClosedListeners.add((page) => {
+    if (showing === 'loading' && owner === page) service.hideLoading();
+  });
+  const service: FeedbackService = {
     toast(message, opts = {}) {
       const mine = ++token;
       showing = 'toast';
@@ -24,6 +42,7 @@ export function vantFeedback(): FeedbackService {
     showLoading(text = '', opts = {}) {
       ++token;
       showing = 'loading';
+      owner = frontPage();
       showLoadingToast({
         message: text,
         duration: 0,
@@ -43,4 +62,5 @@ export function vantFeedback(): FeedbackService {
       );
     },
   };
+  return service;
 }

@@ -121,6 +121,14 @@ describe('page framework: moving between pages', () => {
     expect(routesOf()).toEqual(['/pages/entry', '/pages/a']);
   });
 
+  it('opens a page once when asked twice while it is still loading; later it opens again', async () => {
+    await setup();
+    await Promise.all([open('/pages/a'), open('/pages/a')]);
+    expect(routesOf()).toEqual(['/pages/entry', '/pages/a']);
+    await open('/pages/a');
+    expect(routesOf()).toEqual(['/pages/entry', '/pages/a', '/pages/a']);
+  });
+
   it('reaches tab pages only by switching tabs', async () => {
     await setup();
     await expect(open('/pages/tabA')).rejects.toThrow();

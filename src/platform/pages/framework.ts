@@ -4,6 +4,9 @@ import { windowDefaults } from '@/app/appInfo';
 import { app } from '../app';
 import { parseUrl } from './url';
 
+/** Told of every page that closes, after its own unload handlers (platform services tidy up after it). */
+export const pageClosedListeners = new Set<(page: PageInstance) => void>();
+
 export type Query = Record<string, string>;
 
 export interface PageHooks {
@@ -144,6 +147,7 @@ export function createFramework(opts: FrameworkOptions) {
     p.showing = false;
     if (p.def.tab) tabs.delete(p.def.path);
     run(p.hooks.unload);
+    for (const listener of [...pageClosedListeners]) listener(p);
   }
 
   /** After every change of the stack: the page that left the front hides, the new front page shows. */
@@ -162,6 +166,9 @@ export function createFramework(opts: FrameworkOptions) {
     if (typeof document !== 'undefined' && front) document.title = front.title.value || windowDefaults.title;
   }
 
+  /** The page being opened, until it stands on the stack. */
+  let opening: { url: string; done: Promise<void> } | undefined;
+
   function queue<T>(op: () => Promise<T> | T): Promise<T> {
     const next = chain.then(op, op);
     chain = next.catch(() => undefined);
@@ -179,13 +186,22 @@ export function createFramework(opts: FrameworkOptions) {
     top,
 
     open(url: string, o: { fade?: boolean } = {}): Promise<void> {
-      return queue(async () => {
+      // A second tap on an entry while its page is still loading (its code on the way) opens it once.
+      if (opening?.url === url) return opening.done;
+      const done = queue(async () => {
         const { def, query } = lookup(url);
         if (def.tab) throw new NavigationError(`标签页只能切换进入: ${def.path}`);
         const page = await create(def, query, o.fade ?? false);
         stack.push(page);
         settle();
       });
+      opening = { url, done };
+      done
+        .finally(() => {
+          if (opening?.done === done) opening = undefined;
+        })
+        .catch(() => undefined);
+      return done;
     },
 
     redirect(url: string): Promise<void> {

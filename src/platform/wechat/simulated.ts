@@ -13,6 +13,8 @@ export function simulatedWechat(): WechatService {
       const { ok, values } = await simulateSheet('微信授权登录', {
         message: 'Corvanto 申请获得你的公开信息（昵称、头像）',
         fields: [{ name: 'account', label: '微信账号', options: names, value: names[0] }],
+        // The back key on WeChat's authorisation screen returns to the app without an authorisation.
+        backAnswers: false,
       });
       if (!ok) return { ok: false, reason: '用户取消授权' };
       const account = simulatedWechatAccounts.find((a) => a.nickname === values.account);
