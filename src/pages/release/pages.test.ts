@@ -469,6 +469,21 @@ describe('the confirmation page', () => {
     expect(top().route).toBe(FORM);
   });
 
+  it('a submission answered after going back still says it was published, on the page in front', async () => {
+    let release!: () => void;
+    handlers['/api/v1/bs/mydemand/submit'] = () => new Promise((r) => (release = () => r(reply(200, true))));
+    await confirmPage();
+    await front().findAll('[role="radio"]').at(1)!.trigger('click');
+    await tap('立即发单');
+    expect(sent('/api/v1/bs/mydemand/submit')).toHaveLength(1);
+    framework().backKey();
+    await settle();
+    release();
+    await settle();
+    expect(top().route).toBe(FORM);
+    expect(fakes.feedback.toasts()).toEqual(['发布成功']);
+  });
+
   it('mode 2 shows only the payment rows and pays the demand by WeChat Pay', async () => {
     handlers['/api/v1/order/pay'] = () =>
       reply(200, {

@@ -99,6 +99,8 @@ export function useConfirmOrder(openModal: () => void) {
       return;
     }
     if (inFront()) await redirect(SUCCESS_PAGE).catch((e) => console.error('打开发布成功页失败', e));
+    // Left while it was sent: the demand stands all the same, and the user must know before sending it again.
+    else feedback.toast('发布成功', { icon: 'none' });
   });
 
   /** "立即发单": online trade asks first, offline trade submits at once. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { open, pagesOnStack } from '@/platform/pages';
+import { back, open, pagesOnStack } from '@/platform/pages';
 import { mountFramework, settle } from '@/platform/pages/testing';
 import { installFakes, type Fakes } from '@/platform/testing/fakes';
 import { routes } from '@/app/routes';
@@ -193,6 +193,21 @@ describe('the SMS code road', () => {
     expect(api.to('/sendLoginCode').map((c) => c.body)).toEqual([{ mobile: PHONE, shopAccount: 0 }]);
     expect(fakes.feedback.events.filter((e) => e.type === 'loading')).toHaveLength(1); // only the load's
     expect(stack().at(-1)).toBe(`/pages/mine/login/code {"phone":"${PHONE}"}`);
+  });
+
+  it('a code sent after the user left opens no code page over the page in front', async () => {
+    let release!: () => void;
+    api.set('/sendLoginCode', () => new Promise((r) => (release = () => r({}))));
+    await fill('手机号', PHONE);
+    await agree();
+    await button('获取验证码')!.trigger('click');
+    await settle();
+    await back();
+    await settle();
+    const before = stack();
+    release();
+    await settle();
+    expect(stack()).toEqual(before);
   });
 
   it('a refusal shows the server text and stays', async () => {

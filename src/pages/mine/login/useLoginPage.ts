@@ -114,8 +114,10 @@ export function useLoginPage() {
         header: JSON_HEADER,
         data: { mobile, shopAccount: 0 },
       });
-      if (res.statusCode === 200) await go(buildUrl(CODE_PAGE, { phone: mobile }));
-      else feedback.toast(answerText(res.data));
+      // Left while the code was sent: the code page must not open over whatever page is in front now.
+      if (res.statusCode === 200) {
+        if (!closed) await go(buildUrl(CODE_PAGE, { phone: mobile }));
+      } else feedback.toast(answerText(res.data));
     } catch (e) {
       console.error('获取验证码', describeFailure(e));
     }
