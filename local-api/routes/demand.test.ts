@@ -1,33 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
-import type { TokenPair } from '../store';
+import { signedInCaller } from '../testing';
 import type { DemandRecord } from './demand';
 
 const app = createApp();
-let n = 0;
 
 async function signedIn(userId: number) {
-  const headers: Record<string, string> = { Origin: `http://localhost:${7400 + ++n}` };
-  const signin = await app.request('/__control/signin', {
-    method: 'POST',
-    body: JSON.stringify({ userId }),
-    headers: { ...headers, 'Content-Type': 'application/json' },
-  });
-  headers.Authorization = ((await signin.json()) as TokenPair).accessToken;
-  const post = async (path: string, body: unknown) => {
-    const r = await app.request(path, {
-      method: 'POST',
-      body: JSON.stringify(body),
-      headers: { ...headers, 'Content-Type': 'application/json' },
-    });
-    const t = await r.text();
-    return [r.status, r.headers.get('content-type')?.includes('json') ? JSON.parse(t) : t] as const;
-  };
-  const demands = async () =>
-    ((await (await app.request('/__control/state', { headers })).json()) as { demands: DemandRecord[] })
-      .demands;
-  return { post, demands };
+  const caller = await signedInCaller(app, userId);
+  const demands = async () => (await caller.state<{ demands: DemandRecord[] }>()).demands;
+  return { post: caller.post, demands };
 }
 
 const demand = {

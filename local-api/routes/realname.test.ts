@@ -1,39 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
-import type { TokenPair } from '../store';
+import { signedInCaller } from '../testing';
 
 const app = createApp();
-let n = 0;
 
-/** A signed-in caller on an origin of its own, so each test has its own store. */
-async function signedIn(userId: number) {
-  const headers: Record<string, string> = { Origin: `http://localhost:${7000 + ++n}` };
-  const signin = await app.request('/__control/signin', {
-    method: 'POST',
-    body: JSON.stringify({ userId }),
-    headers: { ...headers, 'Content-Type': 'application/json' },
-  });
-  headers.Authorization = ((await signin.json()) as TokenPair).accessToken;
-  const answer = async (res: Response | Promise<Response>) => {
-    const r = await res;
-    const text = await r.text();
-    return [r.status, r.headers.get('content-type')?.includes('json') ? JSON.parse(text) : text];
-  };
-  return {
-    get: (path: string) => answer(app.request(path, { headers })),
-    post: (path: string, body: unknown) =>
-      answer(
-        app.request(path, {
-          method: 'POST',
-          body: JSON.stringify(body),
-          headers: { ...headers, 'Content-Type': 'application/json' },
-        }),
-      ),
-    coin: async () =>
-      ((await answer(app.request('/api/v1/user/userInfo', { headers })))[1] as { coin: number }).coin,
-  };
-}
+const signedIn = (userId: number) => signedInCaller(app, userId);
 
 describe('real-name verification', () => {
   const verify = { authDate: Date.now(), isAuth: 0 };

@@ -1,16 +1,15 @@
 import { storage } from '@/platform/storage';
 import { feedback } from '@/platform/feedback';
-import { buildUrl, open } from '@/platform/pages';
+import { buildUrl } from '@/platform/pages';
 import type { ModalInfo } from '@/pages/component/popup/modal';
 import { $request, TOKEN_KEY } from './request';
+import { openPage } from './pageHelpers';
 
 export const LOGIN_PAGE = '/pages/mine/login/index';
 export const REAL_NAME_PAGE = '/pages/mine/setUp/realname';
 export const CHECK_AUTH_PATH = '/api/v1/user/checkAuth';
 
-function go(url: string): void {
-  open(url).catch((e) => console.error('打开页面失败', url, e));
-}
+const go = (url: string) => void openPage(url);
 
 export function isSignedIn(): boolean {
   const token = storage.get(TOKEN_KEY);

@@ -1,5 +1,10 @@
 import { feedback } from '@/platform/feedback';
-import { framework, onUnload, setTitle, usePage, type PageInstance } from '@/platform/pages';
+import { framework, onUnload, open, setTitle, usePage, type PageInstance } from '@/platform/pages';
+
+/** Opens a page from a tap; a page that cannot be opened is logged, the tap has no one else to tell. */
+export function openPage(url: string, opts?: { fade?: boolean }): Promise<void> {
+  return open(url, opts).catch((e) => console.error('打开页面失败', url, e));
+}
 
 /** Whether the page is still the one in front: a late answer must not move or cover another page. */
 export function isInFront(page: PageInstance | null | undefined): boolean {

@@ -1,5 +1,5 @@
 import { reactive, ref, shallowRef } from 'vue';
-import { buildUrl, framework, onHide, onLoad, onShow, onUnload, open, relaunch } from '@/platform/pages';
+import { buildUrl, framework, onHide, onLoad, onShow, onUnload, relaunch } from '@/platform/pages';
 import { feedback } from '@/platform/feedback';
 import { storage } from '@/platform/storage';
 import { system } from '@/platform/system';
@@ -17,6 +17,7 @@ import { $request } from '@/app/request';
 import { answerText, isSignedIn, loginGate } from '@/app/gates';
 import { isStale, latestOnly, newestTicket } from '@/app/latest';
 import { exclusive } from '@/app/guards';
+import { openPage } from '@/app/pageHelpers';
 import { reverseGeocode } from '@/app/mapService';
 import { SHOW_GUIDE_KEY } from '@/app/launch';
 import { checkForUpdate } from '@/common/update';
@@ -116,9 +117,7 @@ export function useHome() {
   let unsubscribe: (() => void) | undefined;
 
   // One page opening at a time: a second tap while the first page is still being opened opens nothing.
-  const go = exclusive((url: string, fade?: boolean) =>
-    open(url, { fade: !!fade }).catch((e) => console.error('打开页面失败', url, e)),
-  );
+  const go = exclusive((url: string, fade?: boolean) => openPage(url, { fade: !!fade }));
 
   // Overlapping requests of one kind: only the answer to the newest one is taken.
   const categoryRequest = latestOnly((kind: ListingKind) =>
