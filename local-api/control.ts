@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { message, ok } from './reply';
+import { jsonBody, message, ok } from './reply';
 import {
   expireAccessTokens,
   getStore,
@@ -13,17 +13,6 @@ import {
 // Test controls, present only in the stand-in. Each acts on the caller's own store (keyed by Origin).
 
 const KINDS = new Set<Fault['kind']>(['fail', 'status', 'stall']);
-
-async function body(req: { json(): Promise<unknown> }): Promise<Record<string, unknown>> {
-  try {
-    const value = await req.json();
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
 
 function parseFault(input: Record<string, unknown>): Fault | string {
   const { path, method, kind, status, text, times } = input;
@@ -53,7 +42,7 @@ export function registerControl(app: Hono): void {
   });
 
   app.post('/__control/fault', async (c) => {
-    const fault = parseFault(await body(c.req));
+    const fault = parseFault(await jsonBody(c.req));
     if (typeof fault === 'string') return message(c, 400, fault);
     const store = getStore(c);
     // A new fault for the same path and method replaces the old one.
@@ -71,7 +60,7 @@ export function registerControl(app: Hono): void {
 
   app.post('/__control/state', async (c) => {
     const store = getStore(c);
-    mergeInto(store.data as unknown as Record<string, unknown>, await body(c.req));
+    mergeInto(store.data as unknown as Record<string, unknown>, await jsonBody(c.req));
     return ok(c, store.data);
   });
 
@@ -81,7 +70,7 @@ export function registerControl(app: Hono): void {
   });
 
   app.post('/__control/signin', async (c) => {
-    const { userId } = await body(c.req);
+    const { userId } = await jsonBody(c.req);
     const store = getStore(c);
     if (!store.data.users.some((u) => u.id === userId)) return message(c, 404, `no user ${String(userId)}`);
     return ok(c, issueTokens(store, userId as number));

@@ -8,12 +8,35 @@ export function ok(c: Context, payload: unknown): Response {
   return c.json(payload as object, 200);
 }
 
-/** Paged list from `current` (from 1) and `size` (default 10). */
-export function page<T>(c: Context, list: T[]): Response {
-  const current = Math.max(1, Number.parseInt(c.req.query('current') ?? '', 10) || 1);
-  const size = Math.max(1, Number.parseInt(c.req.query('size') ?? '', 10) || 10);
+/** A positive whole query number, else the fallback. */
+function whole(c: Context, key: string, fallback: number): number {
+  const n = Number.parseInt(c.req.query(key) ?? '', 10);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+/** One page of a list from `current` (from 1) and `size` (default 10): `{ records, total }`. */
+export function pageSlice<T>(c: Context, list: T[]): { records: T[]; total: number } {
+  const current = whole(c, 'current', 1);
+  const size = whole(c, 'size', 10);
   const start = (current - 1) * size;
-  return ok(c, { records: list.slice(start, start + size), total: list.length });
+  return { records: list.slice(start, start + size), total: list.length };
+}
+
+/** Paged list answer. */
+export function page<T>(c: Context, list: T[]): Response {
+  return ok(c, pageSlice(c, list));
+}
+
+/** A JSON record body; anything else (no body, not JSON, a list, a bare value) reads as empty. */
+export async function jsonBody(req: { json(): Promise<unknown> }): Promise<Record<string, unknown>> {
+  try {
+    const value = await req.json();
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
 }
 
 export function message(c: Context, status: number, text: string): Response {

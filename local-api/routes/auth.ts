@@ -1,14 +1,10 @@
 import type { Hono } from 'hono';
-import { EXPIRED_TEXT, message, ok } from '../reply';
+import { EXPIRED_TEXT, jsonBody, message, ok } from '../reply';
 import { getStore, refreshTokens } from '../store';
 
 async function refreshTokenOf(req: { json(): Promise<unknown> }): Promise<string> {
-  try {
-    const body = (await req.json()) as { refreshToken?: unknown } | null;
-    return typeof body?.refreshToken === 'string' ? body.refreshToken : '';
-  } catch {
-    return '';
-  }
+  const { refreshToken } = await jsonBody(req);
+  return typeof refreshToken === 'string' ? refreshToken : '';
 }
 
 export function register(app: Hono): void {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { message, ok, requireUser } from '../reply';
-import { getStore } from '../store';
+import { jsonBody, message, ok, requireUser } from '../reply';
+import { getStore, type User } from '../store';
 
 /**
  * Publishing a demand and the pay endpoint. A published demand is kept with the fields the server adds, so
@@ -59,17 +59,6 @@ export interface DemandRecord {
 declare module '../store' {
   interface StoreData {
     demands: DemandRecord[];
-  }
-}
-
-async function jsonBody(req: { json(): Promise<unknown> }): Promise<Record<string, unknown>> {
-  try {
-    const body = await req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
   }
 }
 
@@ -136,7 +125,7 @@ function now(): string {
   return d.toISOString().replace('T', ' ').slice(0, 19);
 }
 
-function submit(c: Context, user: { id: number }, b: Record<string, unknown>): DemandRecord {
+function submit(c: Context, user: User, b: Record<string, unknown>): DemandRecord {
   const demands = getStore(c).data.demands;
   const demandId = demands.reduce((m, d) => Math.max(m, d.demandId), 1000) + 1;
   const lines = (b.bsDemandSkuList as DemandLine[]).map((l) => ({ ...l }));
@@ -172,8 +161,8 @@ function submit(c: Context, user: { id: number }, b: Record<string, unknown>): D
     bsOrderList: [],
   };
   demands.push(record);
-  const u = getStore(c).data.users.find((x) => x.id === user.id);
-  if (u) u.demandCount += 1;
+  // The signed-in user is the store's own record.
+  user.demandCount += 1;
   return record;
 }
 

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { message, ok } from '../reply';
+import { message, ok, pageSlice } from '../reply';
 import { getStore } from '../store';
 import { distanceMetres, nearby, type ProviderRecord, type ProvidersFixture } from './market';
 
@@ -50,11 +50,6 @@ function allOf(c: Context, kind: Kind): ProviderRecord[] {
   return [...(providers?.[kind] ?? []), ...(listings?.[kind] ?? [])];
 }
 
-function whole(c: Context, key: string, fallback: number): number {
-  const n = Number.parseInt(c.req.query(key) ?? '', 10);
-  return Number.isFinite(n) && n > 0 ? n : fallback;
-}
-
 export function register(app: Hono): void {
   // The page sits in `data`: `records` and `total`.
   app.get('/search/page', (c) => {
@@ -64,10 +59,7 @@ export function register(app: Hono): void {
     let rows = nearby(c, allOf(c, target.kind));
     if (target.workerType) rows = rows.filter((r) => Number(r.bsType) === target.workerType);
     if (word) rows = rows.filter((r) => SEARCHED_FIELDS.some((f) => String(r[f] ?? '').includes(word)));
-    const current = whole(c, 'current', 1);
-    const size = whole(c, 'size', 10);
-    const start = (current - 1) * size;
-    return ok(c, { data: { records: rows.slice(start, start + size), total: rows.length } });
+    return ok(c, { data: pageSlice(c, rows) });
   });
 
   // One listing, with its distance from the position sent (0 without one).

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { message, ok, requireUser } from '../reply';
+import { jsonBody, message, ok, requireUser } from '../reply';
 import { getStore } from '../store';
 
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
@@ -9,15 +9,6 @@ function validIdCard(id: string): boolean {
   if (!/^\d{17}[\dX]$/i.test(id)) return false;
   const sum = ID_WEIGHTS.reduce((acc, w, i) => acc + w * Number(id[i]), 0);
   return '10X98765432'[sum % 11] === id[17].toUpperCase();
-}
-
-async function jsonBody(req: { json(): Promise<unknown> }): Promise<Record<string, unknown>> {
-  try {
-    const body = await req.json();
-    return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }
 
 export function register(app: Hono): void {

@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { message, ok } from '../reply';
+import { jsonBody, message, ok } from '../reply';
 import { getStore, issueTokens, type Store, type User } from '../store';
 
 /** A WeChat account tied to a user. */
@@ -53,15 +53,10 @@ const CARRIER_TOKEN = /^sim-carrier\.(1[0-9]{10})\./;
 /** The status by which the server says that a WeChat account has no phone yet. */
 const NO_PHONE_YET = 475;
 
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+async function jsonOnly(c: Context): Promise<Record<string, unknown>> {
   // The app sends these as JSON; a form body is a fault of the caller and reads as empty.
   if (!(c.req.header('content-type') ?? '').includes('application/json')) return {};
-  try {
-    const v = await c.req.json();
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
+  return jsonBody(c.req);
 }
 
 function text(v: unknown): string {
@@ -125,7 +120,7 @@ function bindingOf(store: Store, p: WechatProfile): WechatBinding | undefined {
 export function register(app: Hono): void {
   // Body {mobile, shopAccount?}. The code is printed here, as the SMS would reach the phone.
   app.post('/sendLoginCode', async (c) => {
-    const mobile = text((await jsonBody(c)).mobile);
+    const mobile = text((await jsonOnly(c)).mobile);
     if (!PHONE.test(mobile)) return message(c, 400, '手机号格式不正确');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     pendingOf(getStore(c)).codes.set(mobile, code);
@@ -135,7 +130,7 @@ export function register(app: Hono): void {
 
   // Body {credentials (the code), principal (the phone), tempUid ("" or the WeChat user to bind)}.
   app.post('/smsLogin', async (c) => {
-    const b = await jsonBody(c);
+    const b = await jsonOnly(c);
     const mobile = text(b.principal);
     const code = text(b.credentials);
     const tempUid = text(b.tempUid);
@@ -160,7 +155,7 @@ export function register(app: Hono): void {
 
   // Body {principal (the phone), credentials (the password)}.
   app.post('/login', async (c) => {
-    const b = await jsonBody(c);
+    const b = await jsonOnly(c);
     const store = getStore(c);
     const user = userByMobile(store, text(b.principal));
     const password = typeof b.credentials === 'string' ? b.credentials : '';
@@ -171,7 +166,7 @@ export function register(app: Hono): void {
 
   // Body {accessToken, openid} from the carrier's one-tap sign-in; the server trades them for the number.
   app.post('/phoneLogin', async (c) => {
-    const b = await jsonBody(c);
+    const b = await jsonOnly(c);
     const number = CARRIER_TOKEN.exec(text(b.accessToken))?.[1];
     if (!number || !text(b.openid)) return message(c, 400, '一键登录失败，请使用其他方式登录');
     const store = getStore(c);
@@ -181,7 +176,7 @@ export function register(app: Hono): void {
 
   // Body {headimgurl, nickname, openid, unionid}. An account without a phone gets 475 and a temporary id.
   app.post('/social/wxappLogin', async (c) => {
-    const profile = profileOf(await jsonBody(c));
+    const profile = profileOf(await jsonOnly(c));
     if (!profile.openid && !profile.unionid) return message(c, 400, '微信授权信息不完整');
     const store = getStore(c);
     const binding = bindingOf(store, profile);
