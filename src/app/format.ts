@@ -1,5 +1,21 @@
 /** Display texts of the marketplace: distances, ratings, masked names and picture lists. */
 
+/** A text or number field as text; anything else as the empty text. */
+export const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+
+/** A plain record (not a list, not null). */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The text of an answer that is not a success, shown as it came. */
+export function answerText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data === undefined || data === null) return '';
+  return JSON.stringify(data);
+}
+
 const PLAIN_DECIMAL = /^\d+(\.\d+)?$/;
 
 /** A number as decimal digits, without exponent; undefined when it is none. */

@@ -4,6 +4,7 @@ import { buildUrl } from '@/platform/pages';
 import type { ModalInfo } from '@/pages/component/popup/modal';
 import { $request, TOKEN_KEY } from './request';
 import { openPage } from './pageHelpers';
+import { answerText } from './format';
 
 export const LOGIN_PAGE = '/pages/mine/login/index';
 export const REAL_NAME_PAGE = '/pages/mine/setUp/realname';
@@ -49,13 +50,6 @@ export interface RealNameGateOptions {
   logAs?: string;
   /** A loading text to show while the check runs; none unless given. */
   loading?: string;
-}
-
-/** The text of an answer that is not a success, shown as it came. */
-export function answerText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (data === undefined || data === null) return '';
-  return JSON.stringify(data);
 }
 
 /**

@@ -6,6 +6,7 @@ import { system } from '@/platform/system';
 import { globalData, type AppSwitches } from './globalData';
 import { $request, TOKEN_KEY } from './request';
 import { notifySwitchesLoaded } from './switchEvents';
+import { answerText, isRecord } from './format';
 
 /** Storage key: true once the guide was left; never removed, a sign-out keeps it. */
 export const SHOW_GUIDE_KEY = 'showGuide';
@@ -17,14 +18,6 @@ export const NOTICE_CENTRE = '/pages/index/notice/index';
 function storedToken(): string {
   const value = storage.get<unknown>(TOKEN_KEY);
   return typeof value === 'string' ? value : '';
-}
-
-function bodyText(body: unknown): string {
-  return typeof body === 'string' ? body : JSON.stringify(body);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The push service's number for the phone's system. */
@@ -39,7 +32,7 @@ async function loadSwitches(): Promise<void> {
     if (res.statusCode === 200 && isRecord(res.data)) {
       globalData.appSwitch = { ...res.data, loadEnd: false } as AppSwitches;
     } else {
-      console.warn('获取APP开关配置 ' + bodyText(res.data));
+      console.warn('获取APP开关配置 ' + answerText(res.data));
     }
   } catch (e) {
     console.warn('获取APP开关配置 ', e);

@@ -1,7 +1,7 @@
 import { buildUrl } from '@/platform/pages';
 import type { ContactTarget } from '@/pages/component/popup/contact';
 import type { NavTarget } from '@/pages/component/popup/mapNav';
-import { firstPicture, pictureList, roundStar } from './format';
+import { firstPicture, pictureList, roundStar, textOf } from './format';
 
 /**
  * The marketplace's listing kinds and what each maps onto: the list title, the request values, the record's
@@ -138,19 +138,17 @@ export interface ListingRecord {
   imgUrl?: string[];
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 export function recordId(info: ListingKindInfo, row: ListingRecord | null | undefined): string {
-  return text(row?.[info.idField]);
+  return textOf(row?.[info.idField]);
 }
 
 export function recordName(info: ListingKindInfo, row: ListingRecord | null | undefined): string {
-  return text(row?.[info.nameField]);
+  return textOf(row?.[info.nameField]);
 }
 
 /** The name when the kind is not known: the first non-empty of the four name fields. */
 export function anyName(row: ListingRecord | null | undefined): string {
-  return text(row?.machName) || text(row?.workerName) || text(row?.equipName) || text(row?.shopName);
+  return textOf(row?.machName) || textOf(row?.workerName) || textOf(row?.equipName) || textOf(row?.shopName);
 }
 
 /** Workers of either kind: 2 skilled, 3 general; anything else is no worker kind. */
@@ -191,7 +189,7 @@ export function releaseUrl(info: ListingKindInfo, objId: string | number): strin
 }
 
 export function navTarget(row: ListingRecord | null | undefined): NavTarget {
-  return { name: text(row?.addr), latitude: row?.lat ?? '', longitude: row?.lng ?? '' };
+  return { name: textOf(row?.addr), latitude: row?.lat ?? '', longitude: row?.lng ?? '' };
 }
 
 /** A row of a `/search/page` answer as the cards show it: its first picture, its rating rounded. */

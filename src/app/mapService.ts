@@ -1,6 +1,7 @@
 import { http, PLATFORM_TIMEOUT } from '@/platform/http';
 import { globalData } from './globalData';
 import { settings } from './settings';
+import { isRecord, textOf } from './format';
 
 /**
  * The map web service (AMap's geocoding), called directly rather than through `$request`: it is another
@@ -52,15 +53,7 @@ async function get(path: string, fields: Record<string, string>): Promise<unknow
   }
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The service writes a missing value as an empty list; the app reads texts. */
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 function regeo(position: { lng: number | string; lat: number | string }): Promise<unknown> {
   return get('/v3/geocode/regeo', { location: `${position.lng},${position.lat}`, extensions: 'base' });
 }
@@ -73,12 +66,12 @@ function regeocodeOf(data: unknown): Record<string, unknown> | undefined {
 function areaOf(regeocode: Record<string, unknown> | undefined): AddressComponent | null {
   const component = regeocode?.addressComponent;
   if (!isRecord(component)) return null;
-  const adcode = text(component.adcode);
+  const adcode = textOf(component.adcode);
   if (!adcode) return null;
   return {
-    province: text(component.province),
-    city: text(component.city),
-    district: text(component.district),
+    province: textOf(component.province),
+    city: textOf(component.city),
+    district: textOf(component.district),
     adcode,
   };
 }
@@ -98,7 +91,7 @@ export interface PlaceDescription {
   area: AddressComponent;
 }
 
-const nameOf = (v: unknown) => (isRecord(v) ? text(v.name) : '');
+const nameOf = (v: unknown) => (isRecord(v) ? textOf(v.name) : '');
 
 /**
  * Reverse geocoding for a place picker: the building or neighbourhood (else the township or the area) as
@@ -115,11 +108,11 @@ export async function describePlace(position: {
   const name =
     nameOf(component.building) ||
     nameOf(component.neighborhood) ||
-    text(component.township) ||
+    textOf(component.township) ||
     area.district ||
     area.city ||
     area.province;
-  const address = text(regeocode!.formatted_address) || `${area.province}${area.city}${area.district}`;
+  const address = textOf(regeocode!.formatted_address) || `${area.province}${area.city}${area.district}`;
   return { name, address, area };
 }
 
@@ -131,7 +124,7 @@ export async function forwardGeocode(address: string): Promise<GeoPosition | nul
   const data = await get('/v3/geocode/geo', { address });
   const geocodes = isRecord(data) ? data.geocodes : undefined;
   const first: unknown = Array.isArray(geocodes) ? geocodes[0] : undefined;
-  const location = isRecord(first) ? text(first.location) : '';
+  const location = isRecord(first) ? textOf(first.location) : '';
   const comma = location.indexOf(',');
   if (comma <= 0 || comma === location.length - 1) return null;
   return { lng: location.slice(0, comma).trim(), lat: location.slice(comma + 1).trim() };

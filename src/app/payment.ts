@@ -1,7 +1,7 @@
 import { feedback } from '@/platform/feedback';
 import { redirect, type PageInstance } from '@/platform/pages';
 import { payment, type OrderInfo, type PaymentProvider, type WxPayOrder } from '@/platform/payment';
-import { answerText } from './gates';
+import { answerText, textOf } from './format';
 import { isInFront } from './pageHelpers';
 import { $request } from './request';
 
@@ -33,18 +33,16 @@ export interface WxPayParams {
 /** Alipay's answer is its order text; WeChat Pay's a record. */
 export type PayParams = string | WxPayParams;
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /** WeChat Pay's SDK keys, field by field. */
 export function wxPayOrder(params: Partial<WxPayParams> | null | undefined): WxPayOrder {
   return {
-    appid: text(params?.appId),
-    partnerid: text(params?.partnerId),
-    prepayid: text(params?.prepayId),
-    package: text(params?.packageValue),
-    noncestr: text(params?.nonceStr),
-    timestamp: text(params?.timeStamp),
-    sign: text(params?.sign),
+    appid: textOf(params?.appId),
+    partnerid: textOf(params?.partnerId),
+    prepayid: textOf(params?.prepayId),
+    package: textOf(params?.packageValue),
+    noncestr: textOf(params?.nonceStr),
+    timestamp: textOf(params?.timeStamp),
+    sign: textOf(params?.sign),
   };
 }
 

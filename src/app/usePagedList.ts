@@ -2,7 +2,7 @@ import { inject, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { feedback } from '@/platform/feedback';
 import type { HttpResponse } from '@/platform/http';
 import { PAGE_KEY, onPullDownRefresh, onReachBottom, onUnload } from '@/platform/pages';
-import { answerText } from './gates';
+import { answerText } from './format';
 import { isStale, latestOnly, type Stale } from './latest';
 
 /** One page of a server list: its rows and the number of all rows. */

@@ -4,6 +4,7 @@ import { unless0 } from '@/app/switches';
 import { feedback } from '@/platform/feedback';
 import { system } from '@/platform/system';
 import { buildUrl, open } from '@/platform/pages';
+import { answerText } from '@/app/format';
 
 /** The answer of GET /appVersion/getLast. */
 export interface AppVersion {
@@ -120,12 +121,6 @@ export function checkUpdate(info: UpdateInfo, _report: number = 0): void {
   open(updatePageUrl(info), { fade: true }).catch((e) => console.error('打开更新页面失败', e));
 }
 
-function bodyText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (data === undefined || data === null) return '';
-  return JSON.stringify(data);
-}
-
 /**
  * The version query (Android only): asks the server for the latest version and, 200 ms after a 200 answer,
  * hands it to `checkUpdate`. Settles once the answer has been dealt with; never rejects.
@@ -138,7 +133,7 @@ export async function getAppInfo(): Promise<void> {
       setTimeout(() => checkUpdate(updateInfoFrom(res.data), 0), CHECK_DELAY);
       return;
     }
-    const message = bodyText(res.data);
+    const message = answerText(res.data);
     if (message) feedback.toast(message, { icon: 'none' });
   } catch (e) {
     console.log('请求获取最新版本 ', e);

@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue';
 import { feedback } from '@/platform/feedback';
 import { onLoad, redirect, usePage } from '@/platform/pages';
 import { $request } from '@/app/request';
-import { answerText } from '@/app/gates';
+import { answerText } from '@/app/format';
 import { exclusive } from '@/app/guards';
 import { globalData } from '@/app/globalData';
 import { reverseGeocode } from '@/app/mapService';

@@ -3,7 +3,7 @@ import { feedback } from '@/platform/feedback';
 import { storage } from '@/platform/storage';
 import { back, onLoad, onShow, onUnload, pagesOnStack } from '@/platform/pages';
 import { $request } from '@/app/request';
-import { answerText } from '@/app/gates';
+import { answerText, textOf } from '@/app/format';
 import { exclusive } from '@/app/guards';
 import { globalData } from '@/app/globalData';
 import { isStale, latestOnly } from '@/app/latest';
@@ -63,8 +63,6 @@ function storedPosition(): { lat: unknown; lng: unknown } {
   return { lat: globalData.defaultAddr.lat, lng: globalData.defaultAddr.lng };
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /** The item editor: one line of a demand, made and handed back to the form beneath. */
 export function useItemEditor() {
   const type = ref('');
@@ -120,7 +118,7 @@ export function useItemEditor() {
       if (record.bsCatId !== undefined && record.bsCatId !== null && record.bsCatId !== '')
         mechanicsData.value = {
           bsCatId: record.bsCatId as number | string,
-          bsCatNames: text(record[listing.nameField]),
+          bsCatNames: textOf(record[listing.nameField]),
         };
     } catch (e) {
       console.error('获取服务详情失败', e);

@@ -3,7 +3,8 @@ import { onPullDownRefresh, onShow, stopPullDownRefresh, usePage } from '@/platf
 import { feedback } from '@/platform/feedback';
 import { storage } from '@/platform/storage';
 import { $request, TOKEN_KEY, USER_INFO_KEY } from '@/app/request';
-import { answerText, isSignedIn } from '@/app/gates';
+import { isSignedIn } from '@/app/gates';
+import { answerText, isRecord } from '@/app/format';
 import { isStale, latestOnly } from '@/app/latest';
 import { activityEntries, afterUserRecord, authFlags, serviceEntries, type ServiceEntry } from './menus';
 import {
@@ -19,10 +20,6 @@ import {
 function storedToken(): string {
   const t = storage.get<unknown>(TOKEN_KEY);
   return typeof t === 'string' ? t : '';
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function withoutIdCard(data: unknown): unknown {

@@ -1,6 +1,6 @@
 import type { HttpResponse } from '@/platform/http';
 import { dialableNumber } from '@/platform/phone';
-import { answerText } from '@/app/gates';
+import { answerText } from '@/app/format';
 
 /** Whose phone number a contact reveals: the object's id and the contact code (1 to 10). */
 export interface ContactTarget {

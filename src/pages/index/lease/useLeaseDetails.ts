@@ -1,8 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { onLoad } from '@/platform/pages';
 import { feedback } from '@/platform/feedback';
-import { answerText } from '@/app/gates';
-import { maskContact, maskOwner } from '@/app/format';
+import { answerText, maskContact, maskOwner } from '@/app/format';
 import { listingKind, prepareRecord, type ListingKindInfo, type ListingRecord } from '@/app/listingKind';
 import { requestListing } from './shared';
 import { useLaterTitle, usePageLoading } from '@/app/pageHelpers';

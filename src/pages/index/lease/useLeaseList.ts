@@ -2,7 +2,7 @@ import { ref, shallowRef, watch } from 'vue';
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/pages';
 import { feedback } from '@/platform/feedback';
 import { $request } from '@/app/request';
-import { answerText } from '@/app/gates';
+import { answerText } from '@/app/format';
 import { listingKind, prepareRow, type ListingKindInfo, type ListingRecord } from '@/app/listingKind';
 import { searchPageOf, usePagedList } from '@/app/usePagedList';
 import { storedLocation } from './shared';

@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { feedback } from '@/platform/feedback';
 import { onLoad, onUnload } from '@/platform/pages';
 import { $request } from '@/app/request';
-import { answerText } from '@/app/gates';
+import { answerText } from '@/app/format';
 import { exclusive } from '@/app/guards';
 import { asTokenPair, completeSignIn, describeFailure } from '@/app/signIn';
 import { bindCodeRequestFault, bindConfirmFault } from './checks';

@@ -13,7 +13,7 @@ import { $request } from '@/app/request';
 import { globalData } from '@/app/globalData';
 import { settings } from '@/app/settings';
 import { ifSet } from '@/app/switches';
-import { answerText } from '@/app/gates';
+import { answerText } from '@/app/format';
 import { exclusive } from '@/app/guards';
 import { asTokenPair, completeOneTapSignIn, completeSignIn, describeFailure } from '@/app/signIn';
 import { codeRequestFault, passwordSignInFault, wechatSignInFault } from './checks';
