@@ -8,7 +8,8 @@ import { $request } from './request';
 import { routes } from './routes';
 import { defaultSwitches, globalData, resetGlobalData } from './globalData';
 import { onSwitchesLoaded } from './switchEvents';
-import { BIND_PUSH_PATH, NOTICE_CENTRE, onLaunch, SAVE_PUSH_PATH, SWITCH_PATH } from './launch';
+import { NOTICE_CENTRE, onLaunch, SAVE_PUSH_PATH, SWITCH_PATH } from './launch';
+import { BIND_PUSH_PATH } from './request';
 
 vi.mock('./request', async (orig) => ({
   ...(await orig<typeof import('./request')>()),

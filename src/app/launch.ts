@@ -1,29 +1,18 @@
 import { app } from '@/platform/app';
 import { open } from '@/platform/pages';
 import { push, type PushMessage } from '@/platform/push';
-import { storage } from '@/platform/storage';
-import { system } from '@/platform/system';
 import { globalData, type AppSwitches } from './globalData';
-import { $request, TOKEN_KEY } from './request';
+import { $request, BIND_PUSH_PATH, deviceCode, storedText, TOKEN_KEY } from './request';
 import { notifySwitchesLoaded } from './switchEvents';
 import { answerText, isRecord } from './format';
 
 /** Storage key: true once the guide was left; never removed, a sign-out keeps it. */
 export const SHOW_GUIDE_KEY = 'showGuide';
 export const SWITCH_PATH = '/sys/config/info/getAppSwitch';
-export const BIND_PUSH_PATH = '/api/v1/pushUser/bindClientInfo';
 export const SAVE_PUSH_PATH = '/pushUser/saveClientInfo';
 export const NOTICE_CENTRE = '/pages/index/notice/index';
 
-function storedToken(): string {
-  const value = storage.get<unknown>(TOKEN_KEY);
-  return typeof value === 'string' ? value : '';
-}
-
-/** The push service's number for the phone's system. */
-export function deviceCode(): 1 | 2 {
-  return system.info().platform === 'android' ? 1 : 2;
-}
+const storedToken = () => storedText(TOKEN_KEY);
 
 async function loadSwitches(): Promise<void> {
   try {

@@ -3,6 +3,7 @@ import { redirect, type PageInstance } from '@/platform/pages';
 import { payment, type OrderInfo, type PaymentProvider, type WxPayOrder } from '@/platform/payment';
 import { answerText, textOf } from './format';
 import { isInFront } from './pageHelpers';
+import { exclusive } from './guards';
 import { $request } from './request';
 
 /**
@@ -76,8 +77,6 @@ export interface PaymentOptions {
  */
 export type PaymentOutcome = 'paid' | 'failed' | 'refused' | 'unavailable' | 'error' | 'busy' | 'left';
 
-let running = false;
-
 async function installed(provider: PaymentProvider): Promise<boolean> {
   try {
     return (await payment.providers()).includes(provider);
@@ -87,7 +86,7 @@ async function installed(provider: PaymentProvider): Promise<boolean> {
   }
 }
 
-async function run(opts: PaymentOptions): Promise<PaymentOutcome> {
+const oneAtATime = exclusive(async (opts: PaymentOptions): Promise<PaymentOutcome> => {
   feedback.showLoading('正在支付');
   let res;
   try {
@@ -126,18 +125,12 @@ async function run(opts: PaymentOptions): Promise<PaymentOutcome> {
   if (opts.onFailed) opts.onFailed();
   else feedback.toast('支付已取消', { icon: 'none' });
   return 'failed';
-}
+});
 
 /**
  * Pays one order: "正在支付" while the pay endpoint answers, then the provider's sheet. One payment at a
  * time: a tap while one is under way does nothing.
  */
 export async function payOrder(opts: PaymentOptions): Promise<PaymentOutcome> {
-  if (running) return 'busy';
-  running = true;
-  try {
-    return await run(opts);
-  } finally {
-    running = false;
-  }
+  return (await oneAtATime(opts)) ?? 'busy';
 }

@@ -38,9 +38,24 @@ export class RequestError extends Error {
   }
 }
 
-function storedText(key: string): string {
+/** A stored text (a token); anything else reads as the empty text. */
+export function storedText(key: string): string {
   const value = storage.get<unknown>(key);
   return typeof value === 'string' ? value : '';
+}
+
+/** Both tokens of a sign-in or a refresh, stored together. */
+export function storeTokenPair(pair: { accessToken: string; refreshToken: string }): void {
+  storage.set(TOKEN_KEY, pair.accessToken);
+  storage.set(REFRESH_TOKEN_KEY, pair.refreshToken);
+}
+
+/** Where a signed-in user's push client is tied to them. */
+export const BIND_PUSH_PATH = '/api/v1/pushUser/bindClientInfo';
+
+/** The push service's number for the phone's system. */
+export function deviceCode(): 1 | 2 {
+  return system.info().platform === 'android' ? 1 : 2;
 }
 
 function pathOf(url: string): string {
@@ -179,8 +194,7 @@ async function runRefresh(): Promise<RefreshOutcome> {
     showBusy();
     return { kind: 'general-failure', statusCode: res.statusCode };
   }
-  storage.set(TOKEN_KEY, pair.accessToken);
-  storage.set(REFRESH_TOKEN_KEY, pair.refreshToken);
+  storeTokenPair({ accessToken: pair.accessToken, refreshToken: pair.refreshToken });
   return { kind: 'renewed', accessToken: pair.accessToken };
 }
 
@@ -242,7 +256,7 @@ async function untiePushClient(): Promise<void> {
       url: globalData.adminPath + '/pushUser/delClientInfo',
       method: 'POST',
       header: { 'Content-Type': FORM_TYPE },
-      body: encodeFields({ device: system.info().platform === 'android' ? 1 : 2, cid }),
+      body: encodeFields({ device: deviceCode(), cid }),
       timeout: PLATFORM_TIMEOUT,
     });
   } catch (e) {

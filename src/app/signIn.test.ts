@@ -5,7 +5,8 @@ import { installFakes, type Fakes } from '@/platform/testing/fakes';
 import type { HttpRequest } from '@/platform/http';
 import { routes } from './routes';
 import { resetGlobalData } from './globalData';
-import { BIND_CLIENT_PATH, completeOneTapSignIn, completeSignIn, MINE_TAB } from './signIn';
+import { completeOneTapSignIn, completeSignIn, MINE_TAB } from './signIn';
+import { BIND_PUSH_PATH as BIND_CLIENT_PATH } from './request';
 
 const LOGIN = '/pages/mine/login/index';
 const PAIR = { accessToken: 'access-new', refreshToken: 'refresh-new' };

@@ -1,9 +1,7 @@
-import { storage } from '@/platform/storage';
 import { feedback } from '@/platform/feedback';
-import { system } from '@/platform/system';
 import { push } from '@/platform/push';
 import { switchTab } from '@/platform/pages';
-import { $request, REFRESH_TOKEN_KEY, RequestError, TOKEN_KEY } from './request';
+import { $request, BIND_PUSH_PATH, deviceCode, RequestError, storeTokenPair } from './request';
 
 /** The answer of every sign-in endpoint. */
 export interface TokenPair {
@@ -12,7 +10,6 @@ export interface TokenPair {
 }
 
 export const MINE_TAB = '/pages/mine/index';
-export const BIND_CLIENT_PATH = '/api/v1/pushUser/bindClientInfo';
 export const SIGNED_IN_TEXT = '登录成功';
 export const SIGNED_IN_TEXT_DURATION = 2000;
 /** From storing the tokens to the switch to the mine tab. */
@@ -36,11 +33,6 @@ export function describeFailure(e: unknown): string {
   return typeof e;
 }
 
-export function storeTokenPair(pair: TokenPair): void {
-  storage.set(TOKEN_KEY, pair.accessToken);
-  storage.set(REFRESH_TOKEN_KEY, pair.refreshToken);
-}
-
 /**
  * Ties this install's push client to the user who just signed in. Goes through `$request`, which sends the
  * stored token as `Authorization`, so the pair must be stored first. Never stops a sign-in: every failure is
@@ -51,8 +43,8 @@ export async function bindPushClient(): Promise<void> {
     const cid = await push.getClientId();
     if (!cid) return;
     await $request({
-      url: BIND_CLIENT_PATH,
-      data: { device: system.info().platform === 'android' ? 1 : 2, cid },
+      url: BIND_PUSH_PATH,
+      data: { device: deviceCode(), cid },
     });
   } catch (e) {
     console.warn('绑定推送客户端失败', describeFailure(e));
