@@ -26,7 +26,7 @@ export function simulatedCarrierLogin(): CarrierLoginService {
   let open = false;
   let mobile = '13800000001';
   let ticked = false;
-  let title = '';
+  let closing: AbortController | undefined;
   return {
     async preLogin() {
       return { ok: true };
@@ -37,9 +37,10 @@ export function simulatedCarrierLogin(): CarrierLoginService {
         ticked = config.privacyTerms.defaultCheckBoxState;
       }
       let note = '';
-      title = config.authButton.title;
+      closing = new AbortController();
       for (;;) {
-        const { ok, values } = await simulateSheet(title, {
+        const { ok, values } = await simulateSheet(config.authButton.title, {
+          signal: closing.signal,
           message: [note, termsLine(config)].filter(Boolean).join('\n'),
           fields: [
             { name: 'mobile', label: '本机号码', value: mobile },
@@ -63,9 +64,7 @@ export function simulatedCarrierLogin(): CarrierLoginService {
     closeAuthView() {
       open = false;
       // Closed by the app while still up (its page went away): the sheet goes as if the user closed it.
-      const sheet = document.querySelector(`[role="dialog"][aria-label="模拟：${title}"]`);
-      const cancel = [...(sheet?.querySelectorAll('button') ?? [])].find((b) => b.textContent === '模拟取消');
-      cancel?.click();
+      closing?.abort();
     },
   };
 }

@@ -28,8 +28,11 @@ export function simulateSheet(
      * closes it with this outcome, as leaving that app would, instead of leaving it over the page beneath.
      */
     backAnswers?: boolean;
+    /** The caller closes the sheet itself (its page went away): it ends as if the person cancelled. */
+    signal?: AbortSignal;
   } = {},
 ): Promise<SimResult> {
+  if (opts.signal?.aborted) return Promise.resolve({ ok: false, values: {} });
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
@@ -38,12 +41,15 @@ export function simulateSheet(
       if (ended) return;
       ended = true;
       window.removeEventListener('popstate', onBack);
+      opts.signal?.removeEventListener('abort', onAbort);
       sheet.unmount();
       host.remove();
       resolve({ ok, values });
     };
     const onBack = () => end(opts.backAnswers!, {});
+    const onAbort = () => end(false, {});
     if (opts.backAnswers !== undefined) window.addEventListener('popstate', onBack);
+    opts.signal?.addEventListener('abort', onAbort);
     const sheet = createApp({
       render: () =>
         h(SimSheet, {

@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { back, open, pagesOnStack, relaunch } from '@/platform/pages';
 import { mountFramework, settle } from '@/platform/pages/testing';
 import { installFakes, type Fakes } from '@/platform/testing/fakes';
@@ -10,9 +10,6 @@ import { $request, type RequestOptions } from '@/app/request';
 import { reverseGeocode } from '@/app/mapService';
 import { checkForUpdate } from '@/common/update';
 import HomePage from '../index.vue';
-
-// The ticker measures itself a moment after each show; let the last of those run before the document goes.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 vi.mock('@/app/request', async (orig) => ({
   ...(await orig<typeof import('@/app/request')>()),
@@ -123,8 +120,16 @@ const stored = () => fakes.storage.get('addressInfo');
 const top = () => pagesOnStack().at(-1)!;
 const city = () => home()!.querySelector('[data-testid="city"]')!.textContent;
 
+let mounted: { unmount(): void } | undefined;
+// Unmounted after each test: the ticker measures itself a moment after each show, and an unmounted one
+// then does nothing instead of reaching for a document that has gone.
+afterEach(() => {
+  mounted?.unmount();
+  mounted = undefined;
+});
+
 async function startHome() {
-  await mountFramework(routes, { [HOME]: HomePage });
+  ({ wrapper: mounted } = await mountFramework(routes, { [HOME]: HomePage }));
   await relaunch(HOME);
   await settle();
   await settle();
