@@ -2,7 +2,7 @@ import { computed, ref } from 'vue';
 import { feedback } from '@/platform/feedback';
 import { storage } from '@/platform/storage';
 import { placePicker } from '@/platform/placePicker';
-import { buildUrl, onBackPress, onLoad, onShow, onUnload, open } from '@/platform/pages';
+import { buildUrl, onBackPress, onLoad, onShow, onUnload } from '@/platform/pages';
 import { globalData } from '@/app/globalData';
 import { exclusive } from '@/app/guards';
 import { USER_INFO_KEY } from '@/app/request';
@@ -19,6 +19,7 @@ import {
   type PickedPlace,
 } from './demand';
 import { useLaterTitle } from '@/app/pageHelpers';
+import { openPage } from '@/app/pageHelpers';
 
 export const ITEM_EDITOR_PAGE = '/pages/release/addList';
 
@@ -94,7 +95,7 @@ export function useDemandForm(openModal: () => void) {
 
   function addLabel() {
     const query = directed.value ? { type: type.value, objId: objId.value } : { type: type.value };
-    open(buildUrl(ITEM_EDITOR_PAGE, query)).catch((e) => console.error('打开添加页失败', e));
+    void openPage(buildUrl(ITEM_EDITOR_PAGE, query));
   }
 
   function deleteLabel(index: number) {
@@ -131,9 +132,7 @@ export function useDemandForm(openModal: () => void) {
     const objIdText = objId.value === 0 ? '' : objId.value;
     const demand = buildDemand({ ...input, place }, type.value, bsType.value, objIdText);
     globalData.releaseInfo = demand;
-    await open(buildUrl(CONFIRM_PAGE, { mode: 1, type: type.value })).catch((e) =>
-      console.error('打开确认订单页失败', e),
-    );
+    await openPage(buildUrl(CONFIRM_PAGE, { mode: 1, type: type.value }));
   });
 
   return {

@@ -3,16 +3,10 @@
  * from and drawn with, and the service tiles.
  */
 
-import {
-  LISTING_KINDS as LISTING_KINDS_BY_TEXT,
-  type ListingIdField,
-  type ListingKind as TextKind,
-} from '@/app/listingKind';
+import { LISTING_KINDS, type ListingIdField, type ListingKind as TextKind } from '@/app/listingKind';
 
 /** The listing kind as the home tab holds it: 1 machinery, "2,3" workers, 4 pump trucks, 5 shops. */
 export type ListingKind = 1 | '2,3' | 4 | 5;
-
-export const LISTING_KINDS: readonly ListingKind[] = [1, '2,3', 4, 5];
 
 /** One entry of the business-type menu `typeMenu`. */
 export interface TypeMenuEntry<Id = ListingKind> {
@@ -44,7 +38,7 @@ const MARKER_LISTS: Record<string, string> = {
 
 export function kindSource(kind: ListingKind): KindSource {
   const key = String(kind);
-  return { path: MARKER_LISTS[key], idField: LISTING_KINDS_BY_TEXT[key as TextKind].idField };
+  return { path: MARKER_LISTS[key], idField: LISTING_KINDS[key as TextKind].idField };
 }
 
 /** Machinery markers by the chosen category's name; every other machinery category is an excavator. */

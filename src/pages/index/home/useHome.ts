@@ -19,6 +19,7 @@ import { answerText } from '@/app/format';
 import { isStale, latestOnly, newestTicket } from '@/app/latest';
 import { exclusive } from '@/app/guards';
 import { openPage } from '@/app/pageHelpers';
+import { copyBarSwitches, type BarSwitches } from '@/pages/component/tab-bar/items';
 import { reverseGeocode } from '@/app/mapService';
 import { SHOW_GUIDE_KEY } from '@/app/launch';
 import { checkForUpdate } from '@/common/update';
@@ -58,12 +59,6 @@ export interface HomeMap {
   moveToLocation(pos: { latitude: number | string; longitude: number | string }): void;
 }
 
-export interface HomeSwitches {
-  showWorker: unknown;
-  showGyq: unknown;
-  orderHall: unknown;
-}
-
 /** The update check runs once per run of the app, whatever relaunches the home tab meanwhile. */
 const updateCheckedIn = new WeakSet<object>();
 
@@ -81,10 +76,6 @@ const hasPosition = (loc: CurrentLocation | undefined): loc is CurrentLocation =
 
 /** The stored location as a comparable text, to tell whether a city was chosen meanwhile. */
 const storedText = () => JSON.stringify(storage.get<unknown>(ADDRESS_INFO_KEY) ?? null);
-
-function copySwitches(s: AppSwitches): HomeSwitches {
-  return { showWorker: s.showWorker, showGyq: s.showGyq, orderHall: s.orderHall };
-}
 
 /** The home tab: its state, its lifecycle and its location flow. Used in the page's setup. */
 export function useHome() {
@@ -106,7 +97,7 @@ export function useHome() {
   const currentType = ref<number | string>(0);
   const categories = shallowRef<readonly BusinessCategory[]>([]);
   const orderRemindLog = ref('');
-  const switches = ref<HomeSwitches>(copySwitches(globalData.appSwitch));
+  const switches = ref<BarSwitches>(copyBarSwitches(globalData.appSwitch));
   const loadEnd = ref(false);
   const releaseShow = ref(false);
   const statusBarHeight = ref(0);
@@ -351,7 +342,7 @@ export function useHome() {
 
   function takeSwitches(s: AppSwitches) {
     loadEnd.value = !!s.loadEnd;
-    switches.value = copySwitches(s);
+    switches.value = copyBarSwitches(s);
   }
 
   function stopListening() {
