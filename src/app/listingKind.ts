@@ -177,6 +177,9 @@ export function contactTarget(
 export const DETAILS_PAGE = '/pages/index/lease/details';
 export const RELEASE_PAGE = '/pages/release/index';
 
+/** The category tree of a listing kind (`bsTypes`), or the children of `parentIds`. */
+export const CATEGORY_PATH = '/bs/category/list';
+
 /** The details page of a row of the given kind. */
 export function detailsUrl(info: ListingKindInfo, row: ListingRecord | null | undefined): string {
   return buildUrl(DETAILS_PAGE, { type: info.kind, id: recordId(info, row), name: recordName(info, row) });

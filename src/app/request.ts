@@ -16,6 +16,8 @@ export interface RequestOptions {
 export const TOKEN_KEY = 'token';
 export const REFRESH_TOKEN_KEY = 'refreshToken';
 export const USER_INFO_KEY = 'userInfo';
+/** The signed-in user's own record. */
+export const USER_INFO_PATH = '/api/v1/user/userInfo';
 
 export const REQUEST_TIMEOUT = 30000;
 export const BUSY_MESSAGE = '服务器繁忙或网络不稳定，请稍后再试！';

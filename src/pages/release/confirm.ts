@@ -5,8 +5,6 @@ import type { Demand } from './demand';
 export const CONFIRM_PAGE = '/pages/release/confirmOrder';
 export const SUCCESS_PAGE = '/pages/release/success';
 export const SUBMIT_PATH = '/api/v1/bs/mydemand/submit';
-/** The publisher's own orders. */
-export const MY_ORDERS_PAGE = '/pages/mine/myOrder/index';
 /** Where a paid demand ends; its button goes back to the order detail beneath. */
 export const PAID_PAGE = '/pages/mine/myOrder/success';
 

@@ -1,4 +1,4 @@
-import type { DemandKind } from '@/pages/component/release/entries';
+import type { DemandKind } from '@/app/listingKind';
 
 /**
  * The demand as the form and the item editor build it: the texts of each demand kind, the pricing choices,

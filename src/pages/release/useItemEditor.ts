@@ -24,8 +24,7 @@ import {
   type TimeUnit,
 } from './demand';
 import { useInFront, useLaterTitle, usePageLoading } from '@/app/pageHelpers';
-
-export const CATEGORY_PATH = '/bs/category/list';
+import { CATEGORY_PATH } from '@/app/listingKind';
 
 /** A node of the category tree. */
 export interface BusinessCategory {

@@ -44,6 +44,5 @@ export interface CertificationSummary {
   equipment?: unknown;
 }
 
-export const USER_INFO_PATH = '/api/v1/user/userInfo';
 export const HAD_AUTH_PATH = '/api/v1/user/hadAuth';
 export const CHECK_LEVEL_PATH = '/api/v1/level/checkLevel';

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { onPullDownRefresh, onShow, stopPullDownRefresh, usePage } from '@/platform/pages';
 import { feedback } from '@/platform/feedback';
 import { storage } from '@/platform/storage';
-import { $request, TOKEN_KEY, USER_INFO_KEY } from '@/app/request';
+import { $request, TOKEN_KEY, USER_INFO_KEY, USER_INFO_PATH } from '@/app/request';
 import { isSignedIn } from '@/app/gates';
 import { answerText, isRecord } from '@/app/format';
 import { isStale, latestOnly } from '@/app/latest';
@@ -10,7 +10,6 @@ import { activityEntries, afterUserRecord, authFlags, serviceEntries, type Servi
 import {
   CHECK_LEVEL_PATH,
   HAD_AUTH_PATH,
-  USER_INFO_PATH,
   type CertificationSummary,
   type MemberStatus,
   type ShownUser,

@@ -8,10 +8,7 @@ export interface ContactTarget {
   bsType: number | string;
 }
 
-export const USER_INFO_PATH = '/api/v1/user/userInfo';
 export const GET_TEL_PATH = '/api/v1/bs/getTel';
-export const COIN_PAGE = '/pages/mine/myEquity/coin';
-export const MEMBER_PAGE = '/pages/mine/memberCenter/index';
 
 /** The contents of tenders and winning bids are for members only. */
 const MEMBER_CODES = new Set([7, 8]);

@@ -34,8 +34,8 @@ import {
   type ServiceTile,
 } from './kinds';
 import { tickerText } from './ticker';
+import { CATEGORY_PATH } from '@/app/listingKind';
 
-export const CATEGORY_PATH = '/bs/category/list';
 export const LAST_RECORD_PATH = '/bs/calcData/getLastRecord/10';
 export const UNREAD_PATH = '/api/v1/myNotifyLog/unReadCount';
 export const GUIDE_PAGE = '/pages/index/guide/index';

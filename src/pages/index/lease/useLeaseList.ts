@@ -3,12 +3,17 @@ import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh }
 import { feedback } from '@/platform/feedback';
 import { $request } from '@/app/request';
 import { answerText } from '@/app/format';
-import { listingKind, prepareRow, type ListingKindInfo, type ListingRecord } from '@/app/listingKind';
+import {
+  listingKind,
+  prepareRow,
+  type ListingKindInfo,
+  type ListingRecord,
+  CATEGORY_PATH,
+} from '@/app/listingKind';
 import { searchPageOf, usePagedList } from '@/app/usePagedList';
 import { storedLocation } from './shared';
 import { useLaterTitle, usePageLoading } from '@/app/pageHelpers';
 
-export const CATEGORY_PATH = '/bs/category/list';
 export const SEARCH_PATH = '/search/page';
 /** The strip starts scrolled this far per position of the category given. */
 export const STRIP_STEP = 80;

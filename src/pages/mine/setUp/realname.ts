@@ -1,4 +1,3 @@
-export const USER_INFO_PATH = '/api/v1/user/userInfo';
 export const DO_AUTH_PATH = '/api/v1/user/doAuth';
 
 const text = (v: unknown): string =>
