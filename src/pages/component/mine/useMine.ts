@@ -46,11 +46,8 @@ export function useMine() {
   const readAuth = latestOnly(() => $request<CertificationSummary>({ url: HAD_AUTH_PATH, method: 'GET' }));
   const readLevel = latestOnly(() => $request<MemberStatus>({ url: CHECK_LEVEL_PATH, method: 'GET' }));
 
-  function endPullDown() {
-    // The framework stops the front page's indicator; a hidden tab must not stop another page's.
-    if (page.showing) stopPullDownRefresh();
-    else page.refreshing.value = false;
-  }
+  // This tab's own indicator: a hidden tab must not stop another page's.
+  const endPullDown = () => (page.refreshing.value = false);
 
   async function getUserInfo() {
     try {

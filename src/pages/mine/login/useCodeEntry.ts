@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { feedback } from '@/platform/feedback';
-import { onLoad, onUnload } from '@/platform/pages';
+import { onLoad, usePage } from '@/platform/pages';
+import { exclusive } from '@/app/guards';
 import { $request } from '@/app/request';
 import { answerText } from '@/app/format';
 import { asTokenPair, completeSignIn, describeFailure } from '@/app/signIn';
@@ -16,19 +17,14 @@ export function codeDigits(raw: string): string {
 export function useCodeEntry() {
   const phoneNumber = ref('');
   const messageCode = ref('');
-  let sending = false;
   let done = false;
-  let closed = false;
+  const page = usePage();
 
   onLoad((query) => {
     phoneNumber.value = query.phone ?? '';
   });
-  onUnload(() => {
-    closed = true;
-  });
-
-  async function send(code: string) {
-    sending = true;
+  // While one code is on its way no second one goes out.
+  const send = exclusive(async (code: string) => {
     feedback.showLoading('正在登录', { mask: true });
     try {
       const res = await $request({
@@ -37,7 +33,7 @@ export function useCodeEntry() {
         data: { credentials: code, principal: phoneNumber.value, tempUid: '' },
       });
       feedback.hideLoading();
-      if (closed) return;
+      if (page.closed) return;
       const pair = res.statusCode === 200 ? asTokenPair(res.data) : undefined;
       if (pair) done = completeSignIn(pair);
       else if (res.statusCode === 200) console.error('短信验证码登录', '应答中没有登录凭证');
@@ -45,15 +41,13 @@ export function useCodeEntry() {
     } catch (e) {
       feedback.hideLoading();
       console.error('获取验证码', describeFailure(e));
-    } finally {
-      sending = false;
     }
-  }
+  });
 
-  /** Every change of the field, typed or pasted. While one code is on its way no second one goes out. */
+  /** Every change of the field, typed or pasted. */
   function codeInput(value: string) {
     messageCode.value = value;
-    if (value.length === CODE_LENGTH && !sending && !done) void send(value);
+    if (value.length === CODE_LENGTH && !done) void send(value);
   }
 
   return { phoneNumber, messageCode, codeInput };
