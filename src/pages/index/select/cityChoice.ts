@@ -1,6 +1,6 @@
 import { forwardGeocode } from '@/app/mapService';
 import type { RegionTable, TableCity } from '@/data/regions/table';
-import { back, onUnload } from '@/platform/pages';
+import { back, usePage } from '@/platform/pages';
 import { storage } from '@/platform/storage';
 
 /** Where the marketplace keeps the city it works in. */
@@ -31,8 +31,7 @@ export function initCityList(table: RegionTable, initial: string, code: string):
  */
 export function useCityChoice(pagesBack: number) {
   // Once the user has left the page, a late answer must not move the pages now in front.
-  let gone = false;
-  onUnload(() => (gone = true));
+  const page = usePage();
 
   async function choose(choice: CurrentLocation): Promise<void> {
     let record = choice;
@@ -44,7 +43,7 @@ export function useCityChoice(pagesBack: number) {
         console.error('城市位置查询失败', e);
         return;
       }
-      if (gone) return;
+      if (page.closed) return;
       record = { ...choice, lat: position?.lat ?? '', lng: position?.lng ?? '' };
     }
     storage.set(ADDRESS_INFO_KEY, record);

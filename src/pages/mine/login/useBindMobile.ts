@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { feedback } from '@/platform/feedback';
-import { onLoad, onUnload } from '@/platform/pages';
+import { onLoad, onUnload, usePage } from '@/platform/pages';
 import { $request } from '@/app/request';
 import { answerText } from '@/app/format';
 import { exclusive } from '@/app/guards';
@@ -18,7 +18,7 @@ export function useBindMobile() {
   const verification = ref('');
   const codeTime = ref(0);
   let timer: ReturnType<typeof setInterval> | undefined;
-  let closed = false;
+  const page = usePage();
 
   function stopCountdown() {
     if (timer !== undefined) clearInterval(timer);
@@ -39,10 +39,7 @@ export function useBindMobile() {
   onLoad((query) => {
     tempUid.value = query.id ?? '';
   });
-  onUnload(() => {
-    closed = true;
-    stopCountdown();
-  });
+  onUnload(stopCountdown);
 
   async function obtainCode() {
     const fault = bindCodeRequestFault({ phone: phoneNumber.value, codeTime: codeTime.value });
@@ -57,7 +54,7 @@ export function useBindMobile() {
         data: { mobile: phoneNumber.value },
       });
       feedback.hideLoading();
-      if (closed) return;
+      if (page.closed) return;
       feedback.toast(res.statusCode === 200 ? '发送成功' : answerText(res.data));
       // Any answer starts the wait, a refusal too.
       startCountdown();
@@ -79,7 +76,7 @@ export function useBindMobile() {
         data: { credentials: verification.value, principal: phoneNumber.value, tempUid: tempUid.value },
       });
       feedback.hideLoading();
-      if (closed) return;
+      if (page.closed) return;
       const pair = res.statusCode === 200 ? asTokenPair(res.data) : undefined;
       if (pair) completeSignIn(pair);
       else if (res.statusCode === 200) console.error('绑定手机号', '应答中没有登录凭证');

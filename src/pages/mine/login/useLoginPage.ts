@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { feedback } from '@/platform/feedback';
-import { buildUrl, onLoad, onUnload, open } from '@/platform/pages';
+import { buildUrl, onLoad, onUnload, open, usePage } from '@/platform/pages';
 import { carrierLogin, type CarrierAnswer, type PreLoginResult } from '@/platform/carrierLogin';
 import {
   installedWechat,
@@ -41,7 +41,7 @@ export function useLoginPage() {
   const isAgree = ref(false);
   // Copied once, when the page is created, which is when it loads; a switch left out means no WeChat.
   const weChatLogin = ifSet(globalData.appSwitch.weChatLogin);
-  let closed = false;
+  const page = usePage();
 
   function switchWay() {
     loginWay.value = loginWay.value === 1 ? 2 : 1;
@@ -66,7 +66,7 @@ export function useLoginPage() {
       console.warn('一键登录不可用', pre.code, pre.message);
       return;
     }
-    while (!closed) {
+    while (!page.closed) {
       const answer: CarrierAnswer = await carrierLogin
         .login(authScreenConfig(settings.shareHost))
         .catch((e) => ({ ok: false as const, code: 'error', message: describeFailure(e) }));
@@ -77,7 +77,7 @@ export function useLoginPage() {
         return;
       }
       feedback.hideLoading();
-      if (closed) break;
+      if (page.closed) break;
       try {
         const res = await $request({
           url: '/phoneLogin',
@@ -116,7 +116,7 @@ export function useLoginPage() {
       });
       // Left while the code was sent: the code page must not open over whatever page is in front now.
       if (res.statusCode === 200) {
-        if (!closed) await go(buildUrl(CODE_PAGE, { phone: mobile }));
+        if (!page.closed) await go(buildUrl(CODE_PAGE, { phone: mobile }));
       } else feedback.toast(answerText(res.data));
     } catch (e) {
       console.error('获取验证码', describeFailure(e));
@@ -207,7 +207,6 @@ export function useLoginPage() {
     void oneTap();
   });
   onUnload(() => {
-    closed = true;
     if (oneTap.busy.value) {
       feedback.hideLoading();
       carrierLogin.closeAuthView();
