@@ -7,7 +7,7 @@ import { globalData } from '@/app/globalData';
 import { exclusive } from '@/app/guards';
 import { USER_INFO_KEY } from '@/app/request';
 import type { ModalInfo } from '@/pages/component/popup/modal';
-import { ADDRESS_INFO_KEY } from '@/pages/index/select/cityChoice';
+import { hasPosition, readLocation } from '@/pages/index/select/cityChoice';
 import { CONFIRM_PAGE } from './confirm';
 import {
   buildDemand,
@@ -30,11 +30,9 @@ function cachedMobile(): string {
 
 /** Where the map opens the first time: the app's current city, else its default. */
 function currentPosition(): { latitude: number | string; longitude: number | string } {
-  const stored = storage.get<{ lat?: unknown; lng?: unknown }>(ADDRESS_INFO_KEY);
-  const ok = (v: unknown): v is number | string =>
-    (typeof v === 'number' || typeof v === 'string') && v !== '';
-  if (ok(stored?.lat) && ok(stored?.lng)) return { latitude: stored.lat, longitude: stored.lng };
-  return { latitude: globalData.defaultAddr.lat, longitude: globalData.defaultAddr.lng };
+  const stored = readLocation();
+  const at = hasPosition(stored) ? stored : globalData.defaultAddr;
+  return { latitude: at.lat, longitude: at.lng };
 }
 
 /** The demand form: its fields, its lines, the delete dialog and the hand-over to the confirmation page. */

@@ -23,7 +23,7 @@ import { copyBarSwitches, type BarSwitches } from '@/pages/component/tab-bar/ite
 import { reverseGeocode } from '@/app/mapService';
 import { SHOW_GUIDE_KEY } from '@/app/launch';
 import { checkForUpdate } from '@/common/update';
-import { ADDRESS_INFO_KEY, type CurrentLocation } from '../select/cityChoice';
+import { ADDRESS_INFO_KEY, hasPosition, readLocation, type CurrentLocation } from '../select/cityChoice';
 import {
   kindSource,
   MARKER_WIDTH,
@@ -62,17 +62,9 @@ export interface HomeMap {
 /** The update check runs once per run of the app, whatever relaunches the home tab meanwhile. */
 const updateCheckedIn = new WeakSet<object>();
 
-function readLocation(): CurrentLocation | undefined {
-  const v = storage.get<unknown>(ADDRESS_INFO_KEY);
-  return v && typeof v === 'object' ? (v as CurrentLocation) : undefined;
-}
-
 function storeLocation(loc: CurrentLocation): void {
   storage.set(ADDRESS_INFO_KEY, loc);
 }
-
-const hasPosition = (loc: CurrentLocation | undefined): loc is CurrentLocation =>
-  !!loc && loc.lat !== '' && loc.lng !== '' && loc.lat != null && loc.lng != null;
 
 /** The stored location as a comparable text, to tell whether a city was chosen meanwhile. */
 const storedText = () => JSON.stringify(storage.get<unknown>(ADDRESS_INFO_KEY) ?? null);

@@ -1,13 +1,11 @@
-import { storage } from '@/platform/storage';
 import { $request } from '@/app/request';
 import type { ListingKindInfo, ListingRecord } from '@/app/listingKind';
 import type { HttpResponse } from '@/platform/http';
-import { ADDRESS_INFO_KEY, type CurrentLocation } from '../select/cityChoice';
+import { readLocation, type CurrentLocation } from '../select/cityChoice';
 
 /** The stored current location, read afresh each time: a city chosen meanwhile counts from the next call. */
 export function storedLocation(): Partial<CurrentLocation> {
-  const v = storage.get<unknown>(ADDRESS_INFO_KEY);
-  return v && typeof v === 'object' ? (v as Partial<CurrentLocation>) : {};
+  return readLocation() ?? {};
 }
 
 /** The position sent with a listing request; empty texts when no location is stored. */

@@ -18,6 +18,16 @@ export interface CurrentLocation {
   code: string;
 }
 
+/** The stored current location, read afresh each time; undefined while none is stored. */
+export function readLocation(): CurrentLocation | undefined {
+  const v = storage.get<unknown>(ADDRESS_INFO_KEY);
+  return v && typeof v === 'object' ? (v as CurrentLocation) : undefined;
+}
+
+/** Whether a location has a position (a chosen city the geocoder did not find has none). */
+export const hasPosition = (loc: CurrentLocation | undefined): loc is CurrentLocation =>
+  !!loc && loc.lat !== '' && loc.lng !== '' && loc.lat != null && loc.lng != null;
+
 /** The cities of the province `code` in the group `initial`; nothing when either matches nothing. */
 export function initCityList(table: RegionTable, initial: string, code: string): TableCity[] {
   const group = table.find((g) => g.initial === initial);
