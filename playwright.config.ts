@@ -1,9 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium-path.mjs';
 
-export const API_PORT = 8788;
+// E2E_PORT_OFFSET moves every port, so several checkouts can run their browser tests side by side.
+const OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0);
+export const API_PORT = 8788 + OFFSET;
 /** One preview server per worker: each worker gets its own origin, so its own store in the stand-in. */
-export const PREVIEW_PORTS = [4174, 4175, 4176, 4177];
+export const PREVIEW_PORTS = [4174, 4175, 4176, 4177].map((p) => p + OFFSET);
 
 const CI = !!process.env.CI;
 

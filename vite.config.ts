@@ -44,6 +44,17 @@ function staticPictures(): Plugin {
   };
 }
 
+// A browser-test build for a moved stand-in port (E2E_PORT_OFFSET): the addresses of .env.e2e follow it.
+// Variables already in the environment win over the .env files.
+const e2eOffset = Number(process.env.E2E_PORT_OFFSET ?? 0);
+if (e2eOffset && process.argv.includes('e2e')) {
+  const api = `http://127.0.0.1:${8788 + e2eOffset}`;
+  process.env.VITE_ADMIN_PATH = api;
+  process.env.VITE_SHARE_HOST = `${api}/share`;
+  process.env.VITE_AMAP_BASE = `${api}/amap`;
+  process.env.VITE_OCR_BASE = `${api}/ocr`;
+}
+
 export default defineConfig({
   // Relative base so the built app works from any folder, as inside a phone shell.
   base: './',

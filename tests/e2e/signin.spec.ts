@@ -104,7 +104,7 @@ test('password sign-in: a wrong password is refused, the right one signs in', as
 test('one-tap sign-in through the carrier sheet moves on at once, without a message', async ({ page }) => {
   await signInViaGate(page);
   const sheet = carrierSheet(page);
-  await expect(sheet).toContainText('《用户协议》(http://127.0.0.1:8788/share/service.html)');
+  await expect(sheet).toContainText(`《用户协议》(http://127.0.0.1:${API_PORT}/share/service.html)`);
   await sheet.getByLabel('本机号码').fill('13800000003');
   // The carrier's own terms box starts unticked and must be ticked there.
   await sheet.getByRole('button', { name: '模拟成功' }).click();
