@@ -1,5 +1,15 @@
 import { feedback } from '@/platform/feedback';
-import { framework, onUnload, open, setTitle, usePage, type PageInstance } from '@/platform/pages';
+import {
+  back,
+  framework,
+  onBackPress,
+  onUnload,
+  open,
+  pagesOnStack,
+  setTitle,
+  usePage,
+  type PageInstance,
+} from '@/platform/pages';
 
 /** Opens a page from a tap; a page that cannot be opened is logged, the tap has no one else to tell. */
 export function openPage(url: string, opts?: { fade?: boolean }): Promise<void> {
@@ -59,4 +69,47 @@ export function usePageLoading() {
     hide,
     left: () => closed,
   };
+}
+
+/** Where the user's back leads instead of one page: a number of pages, or the nearest page of a route. */
+export type UserBackTarget = number | { route: string; call?: string };
+
+/**
+ * Goes back to the nearest page of `route` beneath the top page, in one step, after calling the function
+ * that page exposes under the name `call` (e.g. a reload mark); with no such page beneath, one page.
+ */
+export function backTo(route: string, call?: string): void {
+  const stack = pagesOnStack();
+  for (let i = stack.length - 2; i >= 0; i--) {
+    if (stack[i].route !== route) continue;
+    const fn = call ? stack[i].exposed[call] : undefined;
+    if (typeof fn === 'function') {
+      try {
+        (fn as () => void)();
+      } catch (e) {
+        console.error('返回前的页面处理出错', route, e);
+      }
+    }
+    void back(stack.length - 1 - i);
+    return;
+  }
+  void back(1);
+}
+
+/**
+ * The user's back (back key, gesture, the title bar's arrow) on this page goes to `target` instead of one page
+ * back. The app's own goes-back do not pass through here. A second back while the first is under way does
+ * nothing more.
+ */
+export function useUserBack(target: UserBackTarget): void {
+  const page = usePage();
+  let gone = false;
+  onBackPress(() => {
+    if (!gone && !page.closed) {
+      gone = true;
+      if (typeof target === 'number') void back(target);
+      else backTo(target.route, target.call);
+    }
+    return true;
+  });
 }

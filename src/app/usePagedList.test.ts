@@ -33,10 +33,11 @@ let fakes: Fakes;
 let calls: { query: PageQuery; reply: ReturnType<typeof deferred> }[];
 let list: PagedList<{ n: number }>;
 
-async function mountList() {
+async function mountList(extra: { endWhenNoMore?: boolean } = {}) {
   const Page = defineComponent({
     setup() {
       list = usePagedList<{ n: number }>({
+        ...extra,
         fetch: (query) => {
           const reply = deferred();
           calls.push({ query, reply });
@@ -192,5 +193,39 @@ describe('usePagedList', () => {
     await settle();
     expect(fakes.feedback.toasts()).toEqual([]);
     expect(list.records.value).toEqual([]);
+  });
+
+  it('the end marker shows once reaching the bottom finds no page left, and goes with page 1 again', async () => {
+    void list.refresh();
+    calls[0].reply.resolve(pageOf(1, 15));
+    await settle();
+    framework().reachBottom(inst());
+    expect(list.atEnd.value).toBe(false);
+    calls[1].reply.resolve(pageOf(2, 15));
+    await settle();
+    // The last page has come, but the bottom has not been reached since.
+    expect(list.hasMore.value).toBe(false);
+    expect(list.atEnd.value).toBe(false);
+    framework().reachBottom(inst());
+    expect(list.atEnd.value).toBe(true);
+    expect(calls).toHaveLength(2);
+
+    void list.refresh();
+    expect(list.atEnd.value).toBe(true);
+    calls[2].reply.resolve(pageOf(1, 15));
+    await settle();
+    expect(list.atEnd.value).toBe(false);
+  });
+
+  it('with endWhenNoMore the marker follows the last answer', async () => {
+    await mountList({ endWhenNoMore: true });
+    void list.refresh();
+    calls.at(-1)!.reply.resolve(pageOf(1, 10));
+    await settle();
+    expect(list.atEnd.value).toBe(true);
+    void list.refresh();
+    calls.at(-1)!.reply.resolve(pageOf(1, 11));
+    await settle();
+    expect(list.atEnd.value).toBe(false);
   });
 });

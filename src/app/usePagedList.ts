@@ -28,6 +28,8 @@ export interface PagedListOptions<T> {
   size?: number;
   /** Binds the page's pull-down (page 1 again) and reaching the bottom (the next page); on unless false. */
   bindPage?: boolean;
+  /** `atEnd` whenever no further page is left, instead of only once reaching the bottom found none. */
+  endWhenNoMore?: boolean;
 }
 
 export interface PagedList<T> {
@@ -42,6 +44,11 @@ export interface PagedList<T> {
   loading: Ref<boolean>;
   /** The first request has ended, in any way. */
   loaded: Ref<boolean>;
+  /**
+   * The list shows its end marker ("已经到底了"): reaching the bottom found no further page. Page 1 answered
+   * again hides it until the bottom is reached again.
+   */
+  atEnd: Ref<boolean>;
   /** Page 1 again; an answer still due to an earlier request is dropped. */
   refresh(): Promise<void>;
   /** The next page, appended; nothing while no further page exists or a page is being loaded. */
@@ -70,6 +77,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const hasMore = ref(false);
   const loading = ref(false);
   const loaded = ref(false);
+  const atEnd = ref(false);
 
   const fetchLatest = latestOnly(opts.fetch);
 
@@ -107,6 +115,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     const all = Number(result.total) || 0;
     total.value = all;
     hasMore.value = pageNumber < all / size;
+    if (opts.endWhenNoMore) atEnd.value = !hasMore.value;
+    else if (pageNumber === 1) atEnd.value = false;
     records.value = pageNumber === 1 ? rows : [...records.value, ...rows];
   }
 
@@ -118,9 +128,15 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     hasMore,
     loading,
     loaded,
+    atEnd,
     refresh: () => load(1),
     nextPage: async () => {
-      if (!hasMore.value || loading.value) return;
+      if (loading.value) return;
+      if (!hasMore.value) {
+        // Only an ended first load can tell that nothing is left.
+        if (loaded.value) atEnd.value = true;
+        return;
+      }
       await load(current.value + 1);
     },
     invalidate: () => {

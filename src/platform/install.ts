@@ -19,6 +19,9 @@ import { cityByMapService } from './location/cityByMapService';
 import { simulatedPayment } from './payment/simulated';
 import { webPlacePicker } from './placePicker/web';
 import { placeByMapService } from './placePicker/byMapService';
+import { webPictureData } from './pictureData';
+import { webPicturePreview } from './picturePreview/web';
+import { webQr } from './qr/web';
 import { settings } from '@/app/settings';
 
 /** Picks the implementation of every platform service for this run. */
@@ -47,4 +50,7 @@ export function installPlatform(): void {
       fallback: () => ({ latitude: settings.defaultLocation.lat, longitude: settings.defaultLocation.lng }),
     }),
   );
+  registerService('pictureData', webPictureData());
+  registerService('picturePreview', webPicturePreview());
+  registerService('qr', webQr());
 }

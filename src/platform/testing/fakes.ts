@@ -17,6 +17,9 @@ import { fakeCarrierLogin } from '../carrierLogin';
 import { fakeWechat } from '../wechat';
 import { fakePayment } from '../payment';
 import { fakePlacePicker } from '../placePicker';
+import { fakePictureData } from '../pictureData';
+import { fakePicturePreview } from '../picturePreview';
+import { fakeQr } from '../qr';
 
 export { fakePush };
 
@@ -144,6 +147,12 @@ export function installFakes() {
   registerService('payment', payment.service);
   const placePicker = fakePlacePicker();
   registerService('placePicker', placePicker.service);
+  const pictureData = fakePictureData();
+  registerService('pictureData', pictureData.service);
+  const picturePreview = fakePicturePreview();
+  registerService('picturePreview', picturePreview.service);
+  const qr = fakeQr();
+  registerService('qr', qr.service);
   return {
     storage,
     feedback,
@@ -163,6 +172,9 @@ export function installFakes() {
     wechat,
     payment,
     placePicker,
+    pictureData,
+    picturePreview,
+    qr,
   };
 }
 
