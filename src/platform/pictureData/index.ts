@@ -1,12 +1,15 @@
 import { serviceProxy } from '../registry';
 
+/** A picture to read: a picked one (its address and file) or just an address. */
+export type PictureSource = string | { path: string; file?: Blob };
+
 /** Reading a picked picture's bytes, e.g. for a recognition service that takes base64 text. */
 export interface PictureDataService {
   /**
-   * The picture at a local address (as the picture chooser hands it) as bare base64 text, without a
-   * `data:` prefix; rejects when the picture cannot be read.
+   * The picture as bare base64 text, without a `data:` prefix; rejects when it cannot be read. A picked
+   * picture is read from its file, an address from what it points to.
    */
-  readBase64(picture: string): Promise<string>;
+  readBase64(picture: PictureSource): Promise<string>;
 }
 
 declare module '../registry' {
@@ -36,7 +39,8 @@ function blobToDataUrl(blob: Blob): Promise<string> {
 export function webPictureData(fetchImpl: typeof fetch = (...a) => fetch(...a)): PictureDataService {
   return {
     async readBase64(picture) {
-      const res = await fetchImpl(picture);
+      if (typeof picture !== 'string' && picture.file) return bareBase64(await blobToDataUrl(picture.file));
+      const res = await fetchImpl(typeof picture === 'string' ? picture : picture.path);
       if (!res.ok) throw new Error(`readBase64:fail ${res.status}`);
       return bareBase64(await blobToDataUrl(await res.blob()));
     },
@@ -49,11 +53,13 @@ export function fakePictureData() {
   const reads: string[] = [];
   const service: PictureDataService = {
     async readBase64(picture) {
-      reads.push(picture);
-      const data = files.get(picture);
-      if (data === undefined) throw new Error(`readBase64:fail ${picture}`);
+      const path = typeof picture === 'string' ? picture : picture.path;
+      reads.push(path);
+      const data = files.get(path);
+      if (data === undefined) throw new Error(`readBase64:fail ${path}`);
       return data;
     },
   };
-  return { service, reads, file: (picture: string, base64: string) => void files.set(picture, base64) };
+  /** `file(path, base64)`: what the picture at `path` reads as. */
+  return { service, reads, file: (path: string, base64: string) => void files.set(path, base64) };
 }

@@ -10,6 +10,12 @@ describe('reading a picture as base64', () => {
     const text = await reader.readBase64('blob:local/1');
     expect(text).toBe(btoa(String.fromCharCode(...bytes)));
     expect(text).not.toContain('data:');
+    // A picked picture is read from its own file, whatever its address.
+    const picked = await webPictureData(async () => ({ ok: false }) as Response).readBase64({
+      path: 'blob:revoked',
+      file: new Blob([bytes]),
+    });
+    expect(picked).toBe(text);
   });
 
   it('fails for a picture that cannot be had', async () => {
