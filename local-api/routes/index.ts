@@ -10,6 +10,7 @@ import * as market from './market';
 import * as ocr from './ocr';
 import * as push from './push';
 import * as realname from './realname';
+import * as score from './score';
 import * as signin from './signin';
 import * as system from './system';
 import * as user from './user';
@@ -30,4 +31,5 @@ export const families: { register(app: Hono): void }[] = [
   market,
   listings,
   demand,
+  score,
 ];

@@ -1,0 +1,112 @@
+import type { Context, Hono } from 'hono';
+import { chinaDate, now } from '../clock';
+import { message, ok, page, requireUser } from '../reply';
+import { getStore, type User } from '../store';
+
+/**
+ * Points: the daily sign-in with this month's calendar, the records of every change of points, and the
+ * rules text. Sign-in days are kept per user as dates in China time; the fixtures name theirs as days
+ * before today, so that a fresh store always has a recent streak.
+ */
+
+export interface ScoreRecord {
+  userId: number;
+  source: number;
+  /** 1 gained; 2 spent or lost. */
+  ioType: number;
+  score: number;
+  createTime: string;
+}
+
+export interface ScoreFixture {
+  /** The points of a sign-in, by day of the month, repeating. */
+  cycle: number[];
+  signIns: { userId: number; daysAgo: number[]; dates: string[] }[];
+  /** Newest first. */
+  records: ScoreRecord[];
+  /** The rules as HTML. */
+  rules: string;
+}
+
+declare module '../store' {
+  interface StoreData {
+    scores: ScoreFixture;
+  }
+}
+
+/** Sources of a change of points. */
+export const SOURCE = { signIn: 3, toCoin: 11 } as const;
+
+function signedDates(scores: ScoreFixture, userId: number, at: number): Set<string> {
+  const row = scores.signIns.find((s) => s.userId === userId);
+  if (!row) return new Set();
+  return new Set([...row.daysAgo.map((d) => chinaDate(at, d)), ...row.dates]);
+}
+
+const pointsOfDay = (scores: ScoreFixture, day: number) =>
+  scores.cycle.length ? scores.cycle[(day - 1) % scores.cycle.length] : 0;
+
+/** Books a change of points and moves the balance with it. */
+export function bookPoints(c: Context, user: User, source: number, change: number): void {
+  user.score += change;
+  getStore(c).data.scores.records.unshift({
+    userId: user.id,
+    source,
+    ioType: change >= 0 ? 1 : 2,
+    score: Math.abs(change),
+    createTime: now(),
+  });
+}
+
+function scoreInfo(scores: ScoreFixture, user: User, at = Date.now()) {
+  const dates = signedDates(scores, user.id, at);
+  const today = chinaDate(at);
+  const [year, month] = today.split('-').map(Number);
+  const days = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const prefix = today.slice(0, 8);
+  const scoreList = Array.from({ length: days }, (_, i) => ({
+    day: i + 1,
+    isSign: dates.has(`${prefix}${String(i + 1).padStart(2, '0')}`) ? 1 : 0,
+    signScore: pointsOfDay(scores, i + 1),
+  }));
+  // The streak runs up to today, or up to yesterday while today is not signed yet.
+  let streak = 0;
+  for (let back = dates.has(today) ? 0 : 1; dates.has(chinaDate(at, back)); back++) streak++;
+  return { score: user.score, scoreList, isSignIn: dates.has(today) ? 1 : 0, signInCount: streak };
+}
+
+export function register(app: Hono): void {
+  app.get('/api/v1/score/scoreInfo', (c) => {
+    const user = requireUser(c);
+    if (user instanceof Response) return user;
+    return ok(c, scoreInfo(getStore(c).data.scores, user));
+  });
+
+  app.get('/api/v1/score/updateUserScore', (c) => {
+    const user = requireUser(c);
+    if (user instanceof Response) return user;
+    const { scores } = getStore(c).data;
+    const today = chinaDate();
+    if (signedDates(scores, user.id, Date.now()).has(today)) return message(c, 400, '今日已签到');
+    let row = scores.signIns.find((s) => s.userId === user.id);
+    if (!row) scores.signIns.push((row = { userId: user.id, daysAgo: [], dates: [] }));
+    row.dates.push(today);
+    bookPoints(c, user, SOURCE.signIn, pointsOfDay(scores, Number(today.slice(8))));
+    return ok(c, true);
+  });
+
+  app.get('/api/v1/score/page', (c) => {
+    const user = requireUser(c);
+    if (user instanceof Response) return user;
+    const records = getStore(c)
+      .data.scores.records.filter((r) => r.userId === user.id)
+      .map(({ userId: _, ...r }) => r);
+    return page(c, records);
+  });
+
+  app.get('/api/v1/score/getScoreQuestion', (c) => {
+    const user = requireUser(c);
+    if (user instanceof Response) return user;
+    return ok(c, { paramValue: getStore(c).data.scores.rules });
+  });
+}

@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type ApiControl } from './fixtures';
+import { front, moveVia, startPastGuide } from './helpers';
+
+/** 张伟: 300 points, signed in on the two days before today, not yet today. */
+const NOT_SIGNED = 3;
+/** 王建国: a member with twelve points records. */
+const MEMBER = 1;
+
+async function signedInAt(page: Page, api: ApiControl, userId: number) {
+  const { accessToken, refreshToken } = await api.signIn(userId);
+  await startPastGuide(page, { token: accessToken, refreshToken });
+}
+
+/** The points a sign-in gives today in the stand-in (its weekly cycle), by the day in China. */
+function todaysPoints(): number {
+  const day = Number(new Intl.DateTimeFormat('en', { timeZone: 'Asia/Shanghai', day: 'numeric' }).format());
+  return [5, 5, 5, 5, 5, 5, 10][(day - 1) % 7];
+}
+
+interface ScoreState {
+  scores: { signIns: { userId: number; dates: string[] }[]; records: { userId: number; source: number }[] };
+}
+
+test.describe('daily sign-in', () => {
+  test('from the title bar: signing in once, the popup figures, then "今天已经签到了"', async ({
+    page,
+    api,
+  }) => {
+    await signedInAt(page, api, NOT_SIGNED);
+    await front(page).getByRole('button', { name: '签到' }).click();
+    await expect(page).toHaveURL(/#\/pages\/index\/signin\/index$/);
+    const signin = front(page);
+    await expect(signin.getByTestId('score')).toHaveText('300');
+    await signin.getByRole('button', { name: '今日签到' }).click();
+
+    const popup = signin.getByRole('dialog', { name: '签到成功' });
+    await expect(popup.getByText('签到成功，已连续签到3天')).toBeVisible();
+    await expect(popup.getByText(`获得${todaysPoints()}积分`)).toBeVisible();
+    await popup.getByRole('button', { name: '返回' }).click();
+    await expect(popup).toBeHidden();
+    await expect(signin.getByTestId('score')).toHaveText(String(300 + todaysPoints()));
+    await expect(signin.getByRole('button', { name: '已签到', exact: true })).toBeVisible();
+
+    await signin.getByRole('button', { name: '今日已签到' }).click();
+    await expect(page.getByText('今天已经签到了')).toBeVisible();
+    const state = await api.getState<ScoreState>();
+    expect(state.scores.signIns.find((s) => s.userId === NOT_SIGNED)!.dates).toHaveLength(1);
+    expect(state.scores.records.filter((r) => r.userId === NOT_SIGNED && r.source === 3)).toHaveLength(2);
+  });
+
+  test('the points rules show the server text only, without its script or event handlers', async ({
+    page,
+    api,
+  }) => {
+    await api.setState({
+      scores: {
+        rules:
+          '<p>签到每日得积分</p><img src="/nothing.png" onerror="window.__ran = 1"><script>window.__ran = 2</script>',
+      },
+    });
+    await signedInAt(page, api, MEMBER);
+    await moveVia(page, '打开', '/pages/mine/myEquity/integralRule');
+    const rules = front(page);
+    await expect(rules.getByText('签到每日得积分')).toBeVisible();
+    await expect(rules.locator('script, [onerror]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  });
+});
