@@ -5,6 +5,7 @@ import * as appVersion from './appVersion';
 import * as auth from './auth';
 import * as contact from './contact';
 import * as demand from './demand';
+import * as files from './files';
 import * as listings from './listings';
 import * as market from './market';
 import * as ocr from './ocr';
@@ -32,4 +33,5 @@ export const families: { register(app: Hono): void }[] = [
   listings,
   demand,
   score,
+  files,
 ];

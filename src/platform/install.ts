@@ -22,6 +22,7 @@ import { placeByMapService } from './placePicker/byMapService';
 import { webPictureData } from './pictureData';
 import { webPicturePreview } from './picturePreview/web';
 import { webQr } from './qr/web';
+import { webPictures } from './pictures/web';
 import { settings } from '@/app/settings';
 
 /** Picks the implementation of every platform service for this run. */
@@ -43,6 +44,7 @@ export function installPlatform(): void {
   registerService('carrierLogin', simulatedCarrierLogin());
   registerService('wechat', simulatedWechat());
   registerService('payment', simulatedPayment(settings.payProviders));
+  registerService('pictures', webPictures());
   registerService(
     'placePicker',
     webPlacePicker(placeByMapService, {

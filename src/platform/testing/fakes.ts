@@ -20,6 +20,7 @@ import { fakePlacePicker } from '../placePicker';
 import { fakePictureData } from '../pictureData';
 import { fakePicturePreview } from '../picturePreview';
 import { fakeQr } from '../qr';
+import { fakePictures } from '../pictures';
 
 export { fakePush };
 
@@ -153,6 +154,8 @@ export function installFakes() {
   registerService('picturePreview', picturePreview.service);
   const qr = fakeQr();
   registerService('qr', qr.service);
+  const pictures = fakePictures();
+  registerService('pictures', pictures.service);
   return {
     storage,
     feedback,
@@ -175,6 +178,7 @@ export function installFakes() {
     pictureData,
     picturePreview,
     qr,
+    pictures,
   };
 }
 

@@ -1,0 +1,120 @@
+import { http, PLATFORM_TIMEOUT } from '@/platform/http';
+import { feedback } from '@/platform/feedback';
+import { pictures, type Picture } from '@/platform/pictures';
+import { globalData } from './globalData';
+import { storedText, TOKEN_KEY } from './request';
+import { answerText, isRecord } from './format';
+import { pictureRefusal, type PictureRefusal } from './pictureRules';
+
+export type { Picture };
+
+export const UPLOAD_PATH = '/api/v1/file/upload';
+
+/** The server's answer to an upload: where the picture is kept now. */
+export interface UploadResult {
+  /** The picture's stored address, kept by records as the picture. */
+  filePath: string;
+  /** The file store's address prefix (only some records prefix `filePath` with it). */
+  resourcesUrl?: string;
+  [key: string]: unknown;
+}
+
+/** Why an upload failed: a refused file (nothing was sent), a refused status, no answer, or an unreadable one. */
+export type UploadFailureKind = PictureRefusal | 'status' | 'no-answer' | 'unreadable';
+
+export class UploadError extends Error {
+  constructor(
+    public kind: UploadFailureKind,
+    public statusCode?: number,
+    /** The server's text for a refused status. */
+    public serverText = '',
+    options?: { cause?: unknown },
+  ) {
+    super(`upload ${kind}${statusCode === undefined ? '' : ` ${statusCode}`}`, options);
+    this.name = 'UploadError';
+  }
+}
+
+export const REFUSAL_TEXT: Record<PictureRefusal, string> = {
+  type: '请选择图片文件',
+  size: '图片不能超过10MB',
+};
+
+/**
+ * Lets the user pick up to `count` pictures. Each file is checked before it is shown or sent: a file that is
+ * no JPEG, PNG, GIF or WebP, or that is over the size limit, is left out with a message.
+ */
+export async function choosePictures(count: number): Promise<Picture[]> {
+  const picked = await pictures.choose(count);
+  const kept: Picture[] = [];
+  let refusal: PictureRefusal | undefined;
+  for (const picture of picked) {
+    const why = pictureRefusal(picture.file);
+    if (!why) {
+      kept.push(picture);
+      continue;
+    }
+    refusal ??= why;
+    pictures.release(picture);
+  }
+  if (refusal) feedback.toast(REFUSAL_TEXT[refusal]);
+  return kept;
+}
+
+function readResult(data: unknown): UploadResult | undefined {
+  let value = data;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  return isRecord(value) && typeof value.filePath === 'string' && value.filePath !== ''
+    ? (value as UploadResult)
+    : undefined;
+}
+
+async function send(picture: Picture): Promise<UploadResult> {
+  const refusal = pictureRefusal(picture.file);
+  if (refusal) throw new UploadError(refusal);
+  const body = new FormData();
+  body.append('file', picture.file, picture.file.name);
+  let res;
+  try {
+    // Outside the request helper: no token refresh, no message, no indicator; the platform's time-out.
+    // No content type of ours: the multipart boundary is the platform's to write.
+    res = await http.request({
+      url: globalData.adminPath + UPLOAD_PATH,
+      method: 'POST',
+      header: { Authorization: storedText(TOKEN_KEY) },
+      body,
+      timeout: PLATFORM_TIMEOUT,
+    });
+  } catch (e) {
+    throw new UploadError('no-answer', undefined, '', { cause: e });
+  }
+  if (res.statusCode !== 200) throw new UploadError('status', res.statusCode, answerText(res.data));
+  const result = readResult(res.data);
+  if (!result) throw new UploadError('unreadable', res.statusCode);
+  return result;
+}
+
+const running = new WeakMap<File, Promise<UploadResult>>();
+
+/**
+ * Sends one picture to the API server. A call for a picture whose upload still runs shares that upload, so
+ * a picture is sent once however often it is asked for meanwhile.
+ */
+export function uploadPicture(picture: Picture): Promise<UploadResult> {
+  const same = running.get(picture.file);
+  if (same) return same;
+  const upload = send(picture).finally(() => running.delete(picture.file));
+  running.set(picture.file, upload);
+  return upload;
+}
+
+/** Sends several pictures at once; fails at the first failure. */
+export function uploadPictures(list: readonly Picture[]): Promise<UploadResult[]> {
+  return Promise.all(list.map(uploadPicture));
+}
