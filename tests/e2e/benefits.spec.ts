@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiControl } from './fixtures';
-import { front, moveVia, startPastGuide } from './helpers';
+import { front, moveVia, startPastGuide, tabItem } from './helpers';
 
 /** 张伟: 300 points, signed in on the two days before today, not yet today. */
 const NOT_SIGNED = 3;
@@ -66,4 +66,30 @@ test.describe('daily sign-in', () => {
     await expect(rules.locator('script, [onerror]')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
   });
+});
+
+test('the points page from the mine tab lists the records to the end', async ({ page, api }) => {
+  await signedInAt(page, api, MEMBER);
+  await tabItem(page, '我的').click();
+  await front(page).getByTestId('points').click();
+  await expect(page).toHaveURL(/#\/pages\/mine\/myEquity\/integration\?score=1260$/);
+  const points = front(page);
+  await expect(points.getByTestId('score')).toHaveText('1260');
+  const rows = points.getByRole('listitem');
+  await expect(rows).toHaveCount(10);
+  await expect(rows.first()).toContainText('签到');
+  await expect(rows.first()).toContainText('+5');
+  await expect(rows.nth(1)).toContainText('兑换Vanto币');
+  await expect(rows.nth(1)).toContainText('-300');
+
+  const body = points.locator('.page-body');
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(rows).toHaveCount(12);
+  await expect(points.getByText('已经到底了')).toHaveCount(0);
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(points.getByText('已经到底了')).toBeVisible();
+
+  await points.getByRole('button', { name: '积分规则' }).click();
+  await expect(page).toHaveURL(/#\/pages\/mine\/myEquity\/integralRule$/);
+  await expect(front(page).getByText('积分可在积分商城兑换商品')).toBeVisible();
 });
