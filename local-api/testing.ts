@@ -31,6 +31,7 @@ export async function signedInCaller(app: Hono, userId: number) {
           headers: { ...headers, 'Content-Type': 'application/json' },
         }),
       ),
+    delete: (path: string) => answer(app.request(path, { method: 'DELETE', headers })),
     coin: async () => ((await get('/api/v1/user/userInfo'))[1] as { coin: number }).coin,
     /** The caller's store, as the test controls read it. */
     state: async <T>() => (await get('/__control/state'))[1] as T,

@@ -3,6 +3,7 @@ import * as agreements from './agreements';
 import * as amap from './amap';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
+import * as certification from './certification';
 import * as contact from './contact';
 import * as demand from './demand';
 import * as files from './files';
@@ -34,4 +35,5 @@ export const families: { register(app: Hono): void }[] = [
   demand,
   score,
   files,
+  certification,
 ];

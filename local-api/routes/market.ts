@@ -105,9 +105,11 @@ const MARKER_LISTS: [string, keyof ProvidersFixture][] = [
 
 export function register(app: Hono): void {
   // `bsTypes` may name several kinds ("2,3"); `parentIds` 0 or absent gives the top level with its children.
+  // `parentIds` without `bsTypes` gives those categories' children, whatever their kind.
   app.get('/bs/category/list', (c) => {
     const tree = getStore(c).data.categories;
-    const tops = listQuery(c, 'bsTypes').flatMap((t) => tree[t] ?? []);
+    const kinds = listQuery(c, 'bsTypes');
+    const tops = (kinds.length ? kinds : Object.keys(tree)).flatMap((t) => tree[t] ?? []);
     const parents = listQuery(c, 'parentIds').filter((p) => p !== '0');
     if (parents.length === 0) return ok(c, tops);
     return ok(
