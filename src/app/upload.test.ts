@@ -128,26 +128,65 @@ describe('uploadPicture', () => {
 });
 
 describe('uploadPictures', () => {
-  it('starts every upload at once and gives the results in order', async () => {
-    const waiting: ((r: HttpResponse) => void)[] = [];
-    fakes.http.answer(() => new Promise((r) => waiting.push(r)));
-    const all = uploadPictures([testPicture('1.png'), testPicture('2.png')]);
+  /** Every upload waits for the test, which answers them by file name. */
+  function holdUploads() {
+    const waiting = new Map<string, (r: HttpResponse) => void>();
+    fakes.http.answer(
+      (req) => new Promise((r) => waiting.set(((req.body as FormData).get('file') as File).name, r)),
+    );
+    return (name: string, res: HttpResponse) => waiting.get(name)!(res);
+  }
+
+  it("keeps stored addresses, uploads picked pictures side by side, and answers in the pictures' order", async () => {
+    const reply = holdUploads();
+    const all = uploadPictures(['https://files.test/old.png', testPicture('1.png'), testPicture('2.png')]);
     await Promise.resolve();
     expect(fakes.http.requests).toHaveLength(2);
-    waiting[1](answer(200, { filePath: '/2' }));
-    waiting[0](answer(200, { filePath: '/1' }));
-    expect((await all).map((r) => r.filePath)).toEqual(['/1', '/2']);
+    reply('2.png', answer(200, { filePath: '/2', resourcesUrl: 'https://r.test' }));
+    reply('1.png', answer(200, { filePath: '/1', resourcesUrl: 'https://r.test' }));
+    expect(await all).toEqual(['https://files.test/old.png', '/1', '/2']);
+
+    const withPrefix = uploadPictures([testPicture('3.png')], {
+      address: (r) => `${r.resourcesUrl}${r.filePath}`,
+    });
+    await Promise.resolve();
+    reply('3.png', answer(200, { filePath: '/3', resourcesUrl: 'https://r.test' }));
+    expect(await withPrefix).toEqual(['https://r.test/3']);
   });
 
-  it('fails at the first failure', async () => {
-    fakes.http.answer((req) =>
-      (req.body as FormData).get('file') instanceof File &&
-      ((req.body as FormData).get('file') as File).name === '2.png'
-        ? answer(500, 'x')
-        : new Promise(() => {}),
+  it.each([
+    ['a refused status', answer(500, 'x'), 'status'],
+    ['an answer without filePath', answer(200, { resourcesUrl: 'https://r.test' }), 'unreadable'],
+  ])('one failure fails the batch: %s', async (_name, res, kind) => {
+    const reply = holdUploads();
+    const all = settle(uploadPictures([testPicture('1.png'), testPicture('2.png')]));
+    await Promise.resolve();
+    reply('2.png', res);
+    expect(((await all).error as UploadError).kind).toBe(kind);
+  });
+
+  it("sends its own uploads: a failed attempt's late answer fills no later attempt", async () => {
+    const replies: { name: string; reply: (r: HttpResponse) => void }[] = [];
+    fakes.http.answer(
+      (req) =>
+        new Promise((r) =>
+          replies.push({ name: ((req.body as FormData).get('file') as File).name, reply: r }),
+        ),
     );
-    const { error } = await settle(uploadPictures([testPicture('1.png'), testPicture('2.png')]));
-    expect((error as UploadError).kind).toBe('status');
+    const one = testPicture('1.png');
+    const two = testPicture('2.png');
+    const first = settle(uploadPictures([one, two]));
+    await Promise.resolve();
+    replies[1].reply(answer(500, '上传失败'));
+    expect((await first).error).toBeInstanceOf(UploadError);
+
+    const second = uploadPictures([one, two]);
+    await Promise.resolve();
+    expect(replies.map((r) => r.name)).toEqual(['1.png', '2.png', '1.png', '2.png']);
+    replies[0].reply(answer(200, { filePath: '/late-1' }));
+    replies[3].reply(answer(200, { filePath: '/2' }));
+    replies[2].reply(answer(200, { filePath: '/1' }));
+    expect(await second).toEqual(['/1', '/2']);
   });
 });
 

@@ -114,7 +114,22 @@ export function uploadPicture(picture: Picture): Promise<UploadResult> {
   return upload;
 }
 
-/** Sends several pictures at once; fails at the first failure. */
-export function uploadPictures(list: readonly Picture[]): Promise<UploadResult[]> {
-  return Promise.all(list.map(uploadPicture));
+/** A picture of a form: the stored address a loaded record already held, or a picture picked on the page. */
+export type FormPicture = string | Picture;
+
+/** The address a picture of a form shows at. */
+export const pictureSrc = (p: FormPicture): string => (typeof p === 'string' ? p : p.path);
+
+/**
+ * The addresses of a form's pictures, in the pictures' order: a stored address as it is, every picked picture
+ * uploaded side by side (`address` picks what a record keeps of the answer, `filePath` unless told). The first
+ * failure fails the whole batch. Each call is its own attempt: it sends its own uploads, so what a failed
+ * attempt still receives later fills nothing of a new one.
+ */
+export async function uploadPictures(
+  list: readonly FormPicture[],
+  opts: { address?: (result: UploadResult) => string } = {},
+): Promise<string[]> {
+  const address = opts.address ?? ((r: UploadResult) => r.filePath);
+  return Promise.all(list.map(async (p) => (typeof p === 'string' ? p : address(await send(p)))));
 }

@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { installFakes, type Fakes } from '@/platform/testing/fakes';
+import { testPicture } from '@/platform/pictures';
+import type { FormPicture } from '@/app/upload';
+import PictureGrid from './pictureGrid.vue';
+import PhotoSlot from './photoSlot.vue';
+
+let fakes: Fakes;
+beforeEach(() => {
+  fakes = installFakes();
+});
+
+/** A grid that keeps what it reports, as a form's v-model does. */
+function grid(start: FormPicture[], props: Record<string, unknown> = {}) {
+  const w = mount(PictureGrid, {
+    props: {
+      modelValue: start,
+      ...props,
+      'onUpdate:modelValue': (v: FormPicture[]) => w.setProps({ modelValue: v }),
+    },
+  });
+  return w;
+}
+const shown = (w: ReturnType<typeof mount>) =>
+  w.findAll('.picture-grid__picture').map((i) => i.attributes('src'));
+const byAlt = (w: ReturnType<typeof mount>, alt: string) => w.find(`[alt="${alt}"]`);
+
+describe('the picture grid', () => {
+  it('picks up to the room left and appends; full, it says so and picks nothing', async () => {
+    const w = grid(['https://f/1.png', 'https://f/2.png']);
+    fakes.pictures.pick([testPicture('a.png'), testPicture('b.png')]);
+    await byAlt(w, '上传图片').trigger('click');
+    await flushPromises();
+    expect(fakes.pictures.asked).toEqual([7]);
+    expect(shown(w)).toEqual([
+      'https://f/1.png',
+      'https://f/2.png',
+      'blob:test/a.png',
+      'blob:test/b.png',
+      '/static/circle/upload.png',
+    ]);
+
+    const full = grid(Array.from({ length: 9 }, (_v, i) => `https://f/${i}.png`));
+    await byAlt(full, '上传图片').trigger('click');
+    await flushPromises();
+    expect(fakes.feedback.toasts()).toEqual(['最多上传9张图片']);
+    expect(fakes.pictures.asked).toEqual([7]);
+  });
+
+  it('a double tap opens one chooser', async () => {
+    const w = grid([]);
+    await byAlt(w, '上传图片').trigger('click');
+    await byAlt(w, '上传图片').trigger('click');
+    expect(fakes.pictures.asked).toEqual([9]);
+    fakes.pictures.pick([testPicture('a.png')]);
+    await flushPromises();
+    expect(shown(w)).toHaveLength(2);
+  });
+
+  it('the delete mark removes its picture; a tap previews the grid from that picture', async () => {
+    const w = grid(['https://f/1.png', testPicture('a.png'), 'https://f/3.png']);
+    await byAlt(w, '图片2').trigger('click');
+    expect(fakes.picturePreview.shown).toEqual([
+      { pictures: ['https://f/1.png', 'blob:test/a.png', 'https://f/3.png'], index: 1 },
+    ]);
+    await w.findAll('[alt="删除图片"]')[0].trigger('click');
+    expect(shown(w).slice(0, -1)).toEqual(['blob:test/a.png', 'https://f/3.png']);
+    expect(fakes.picturePreview.shown).toHaveLength(1);
+  });
+
+  it('read-only shows the pictures without the add tile and delete marks', () => {
+    const w = grid(['https://f/1.png'], { readonly: true });
+    expect(shown(w)).toEqual(['https://f/1.png']);
+    expect(w.findAll('[role="button"]')).toHaveLength(0);
+  });
+});
+
+describe('the photo slot', () => {
+  function slot(start: FormPicture | '', readonly = false) {
+    const w = mount(PhotoSlot, {
+      props: {
+        modelValue: start,
+        label: '行驶证',
+        readonly,
+        'onUpdate:modelValue': (v: FormPicture | '') => w.setProps({ modelValue: v }),
+      },
+    });
+    return w;
+  }
+
+  it('empty, a tap picks one; filled, a tap previews and the mark empties it', async () => {
+    const w = slot('');
+    fakes.pictures.pick([testPicture('p.png')]);
+    await byAlt(w, '上传行驶证').trigger('click');
+    await flushPromises();
+    expect(fakes.pictures.asked).toEqual([1]);
+    await byAlt(w, '行驶证').trigger('click');
+    expect(fakes.picturePreview.shown).toEqual([{ pictures: ['blob:test/p.png'], index: 0 }]);
+    await byAlt(w, '删除行驶证').trigger('click');
+    expect(w.emitted('update:modelValue')!.at(-1)).toEqual(['']);
+    expect(byAlt(w, '上传行驶证').exists()).toBe(true);
+  });
+
+  it('read-only: the stored picture, or "用户未上传"', async () => {
+    expect(slot('', true).text()).toContain('用户未上传');
+    const w = slot('https://f/x.png', true);
+    expect(byAlt(w, '删除行驶证').exists()).toBe(false);
+    await byAlt(w, '行驶证').trigger('click');
+    expect(fakes.picturePreview.shown).toHaveLength(1);
+  });
+});
