@@ -32,6 +32,8 @@ export async function signedInCaller(app: Hono, userId: number) {
         }),
       ),
     delete: (path: string) => answer(app.request(path, { method: 'DELETE', headers })),
+    /** The same path asked without a sign-in, on the caller's store. */
+    anonymous: (path: string) => answer(app.request(path, { headers: { Origin: headers.Origin } })),
     coin: async () => ((await get('/api/v1/user/userInfo'))[1] as { coin: number }).coin,
     /** The caller's store, as the test controls read it. */
     state: async <T>() => (await get('/__control/state'))[1] as T,

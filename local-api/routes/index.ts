@@ -7,6 +7,7 @@ import * as certification from './certification';
 import * as contact from './contact';
 import * as demand from './demand';
 import * as files from './files';
+import * as forum from './forum';
 import * as listings from './listings';
 import * as market from './market';
 import * as ocr from './ocr';
@@ -36,4 +37,5 @@ export const families: { register(app: Hono): void }[] = [
   score,
   files,
   certification,
+  forum,
 ];
