@@ -64,13 +64,9 @@ const forumOf = (c: Context) => getStore(c).data.forum;
 
 const count = (v: number | string) => Number(v) || 0;
 
+/** The server's local time, as its texts are written (the app reads them as the phone's local time). */
 function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-  );
+  return new Date().toLocaleString('sv-SE', { timeZone: 'Asia/Shanghai', hour12: false });
 }
 
 /** Topped posts first, then the newest. */

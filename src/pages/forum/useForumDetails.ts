@@ -39,7 +39,11 @@ function masked(post: ForumPost): ForumPost {
  * The post details: the post, its comments and replies, likes, and the comment bar whose text goes to the
  * post, a comment or a reply by what was tapped last.
  */
-export function useForumDetails(hooks: { openDialog: () => void; focusInput: () => void }) {
+export function useForumDetails(hooks: {
+  openDialog: () => void;
+  focusInput: () => void;
+  blurInput: () => void;
+}) {
   const id = ref('');
   const forumInfo = shallowRef<ForumPost | undefined>();
   const loadEnd = ref(false);
@@ -130,6 +134,8 @@ export function useForumDetails(hooks: { openDialog: () => void; focusInput: () 
     // Read before anything waits: the target clears 100 ms after the input lost the focus.
     const aimed = pressed ? pressed.target : target.value;
     pressed = undefined;
+    // The tap takes the focus, so the keyboard closes and the target clears in a moment.
+    hooks.blurInput();
     const popupAt = popupCommId.value;
     const post = forumInfo.value;
     if (!(await realName.verified())) return;
