@@ -50,7 +50,7 @@ test('signed out: the public feed; like, card, "立即联系" and the post butto
   await expect(tab.locator('.forum__category[aria-pressed="true"]')).toHaveText('推荐');
   // Topped first, its label shown; names masked.
   await expect(cards(page).first()).toContainText('置顶');
-  await expect(cards(page).first().locator('.forum-card__name')).toHaveText(/^.工$/);
+  await expect(cards(page).first().locator('.forum-post__name')).toHaveText(/^.工$/);
   await expect(tab.locator('[data-testid="like"][aria-pressed="true"]')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/forum-tab.png' });
 

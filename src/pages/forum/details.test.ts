@@ -127,7 +127,7 @@ describe('post details: loading and what shows', () => {
     expect(fakes.feedback.slot().kind).toBe('none');
     expect(calls(CHECK)).toHaveLength(1);
     expect(calls(DETAILS)).toEqual([{ url: DETAILS, method: 'GET' }]);
-    expect(page().find('.forum-details__name').text()).toBe('刘工');
+    expect(page().find('.forum-post__name').text()).toBe('刘工');
     const body = page().find('.forum-details__text');
     expect(body.text()).toBe('很长的正文<b>不加粗</b>');
     expect(body.find('b').exists()).toBe(false);
@@ -135,14 +135,14 @@ describe('post details: loading and what shows', () => {
     expect(page().find('.forum-details__heading').text()).toBe('评论（12）');
 
     const [four, five, none] = comments();
-    expect(text(four.querySelector('.forum-comment__name'))).toBe('杨工');
+    expect(text(four.querySelector('.forum-post__name'))).toBe('杨工');
     expect(four.querySelectorAll('.forum-comment__reply')).toHaveLength(4);
     expect(text(four)).not.toContain('查看全部');
     expect(text(four.querySelector('.forum-comment__reply'))).toBe('陈工：回复1');
     expect(five.querySelectorAll('.forum-comment__reply')).toHaveLength(4);
     expect(text(five)).toContain('查看全部5条回复');
     expect(none.querySelector('[data-testid="reply-block"]')).toBeNull();
-    expect(text(none.querySelector('.forum-comment__name'))).toBe('');
+    expect(text(none.querySelector('.forum-post__name'))).toBe('');
     expect(page().find('.forum-details__end').text()).toBe('已经到底了');
   });
 

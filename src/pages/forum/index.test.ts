@@ -98,7 +98,7 @@ describe('forum tab: the feed', () => {
     expect(fakes.feedback.events[0]).toEqual({ type: 'loading', text: '加载中', mask: false });
     expect(fakes.feedback.slot().kind).toBe('none');
     expect(cards()).toHaveLength(10);
-    expect(cards()[0].querySelector('.forum-card__name')!.textContent).toBe('刘工');
+    expect(cards()[0].querySelector('.forum-post__name')!.textContent).toBe('刘工');
     expect(
       tab()
         .findAll('.forum__category')

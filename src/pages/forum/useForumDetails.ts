@@ -174,17 +174,7 @@ export function useForumDetails(hooks: {
     await likeOnce(post.demandId, async () => {
       if (!(await realName.verified())) return;
       const like = !isSet(post.isUp);
-      let res;
-      try {
-        res = await sendLike(post.demandId, like);
-      } catch (e) {
-        console.error(like ? '点赞 ' : '取消点赞 ', e);
-        return;
-      }
-      if (res.statusCode !== 200) {
-        feedback.toast(answerText(res.data), { icon: 'none' });
-        return;
-      }
+      if (!(await sendLike(post.demandId, like, like ? '点赞 ' : '取消点赞 '))) return;
       await getDetails();
     });
   }

@@ -97,17 +97,7 @@ export function useForumTab(openDialog: () => void) {
     await likeOnce(post.demandId, async () => {
       if (!(await realName.verified())) return;
       const like = !isSet(post.isUp);
-      let res;
-      try {
-        res = await sendLike(post.demandId, like);
-      } catch (e) {
-        console.error('点赞 ', e);
-        return;
-      }
-      if (res.statusCode !== 200) {
-        feedback.toast(answerText(res.data), { icon: 'none' });
-        return;
-      }
+      if (!(await sendLike(post.demandId, like))) return;
       // By id: the list may have been reloaded while the call was under way.
       list.records.value = list.records.value.map((p) =>
         String(p.demandId) === String(post.demandId) ? afterLike(p, like) : p,

@@ -1,6 +1,7 @@
 import { $request } from '@/app/request';
 import { isSignedIn } from '@/app/gates';
-import { maskContact } from '@/app/format';
+import { answerText, maskContact } from '@/app/format';
+import { feedback } from '@/platform/feedback';
 import { buildUrl } from '@/platform/pages';
 import type { HttpResponse } from '@/platform/http';
 
@@ -104,20 +105,34 @@ export function maskPost<T extends ForumPost>(post: T): T {
   return { ...post, realName: maskContact(post.realName) };
 }
 
-/** Like (true) or take the like back (false); the answer's status is all that is read. */
-export function sendLike(demandId: string | number, like: boolean): Promise<HttpResponse<unknown>> {
-  return like
-    ? $request({
-        url: THUMB_UP_PATH,
-        method: 'POST',
-        header: { 'Content-Type': 'application/json' },
-        data: { itemId: demandId, itemType: POST_ITEM_TYPE },
-      })
-    : $request({
-        url: unlikePath(demandId),
-        method: 'DELETE',
-        header: { 'Content-Type': 'application/json' },
-      });
+/**
+ * Like (true) or take the like back (false); true when the server took it. Another status shows the answer's
+ * text; a call without answer is logged with `logAs`.
+ */
+export async function sendLike(demandId: string | number, like: boolean, logAs = '点赞 '): Promise<boolean> {
+  let res: HttpResponse<unknown>;
+  try {
+    res = like
+      ? await $request({
+          url: THUMB_UP_PATH,
+          method: 'POST',
+          header: { 'Content-Type': 'application/json' },
+          data: { itemId: demandId, itemType: POST_ITEM_TYPE },
+        })
+      : await $request({
+          url: unlikePath(demandId),
+          method: 'DELETE',
+          header: { 'Content-Type': 'application/json' },
+        });
+  } catch (e) {
+    console.error(logAs, e);
+    return false;
+  }
+  if (res.statusCode !== 200) {
+    feedback.toast(answerText(res.data), { icon: 'none' });
+    return false;
+  }
+  return true;
 }
 
 /** The post after a like (true) or an un-like (false) the server accepted. */

@@ -105,8 +105,8 @@ describe('forumList: what a card shows', () => {
     const [card] = cards();
     expect(card.querySelector('.forum-card__text')).toBeNull();
     expect(card.querySelector('.forum-card__pictures')).toBeNull();
-    expect(card.querySelector('.forum-card__name')!.textContent).toBe('');
-    expect((card.querySelector('.forum-card__avatar') as HTMLImageElement).getAttribute('src')).toBe(
+    expect(card.querySelector('.forum-post__name')!.textContent).toBe('');
+    expect((card.querySelector('.forum-post__avatar') as HTMLImageElement).getAttribute('src')).toBe(
       '/static/default-head.png',
     );
     expect(text(card.querySelector('footer')!)).toBe('00立即联系');
