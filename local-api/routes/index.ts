@@ -10,10 +10,12 @@ import * as files from './files';
 import * as forum from './forum';
 import * as listings from './listings';
 import * as market from './market';
+import * as notices from './notices';
 import * as ocr from './ocr';
 import * as push from './push';
 import * as realname from './realname';
 import * as score from './score';
+import * as search from './search';
 import * as signin from './signin';
 import * as system from './system';
 import * as user from './user';
@@ -38,4 +40,6 @@ export const families: { register(app: Hono): void }[] = [
   files,
   certification,
   forum,
+  notices,
+  search,
 ];

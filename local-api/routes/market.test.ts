@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
-import type { TokenPair } from '../store';
 
 const app = createApp();
 let n = 0;
@@ -72,20 +71,4 @@ it('ticker: up to ten taken orders with a realName', async () => {
   expect(body.length).toBeGreaterThan(0);
   expect(body.length).toBeLessThanOrEqual(10);
   expect(body.every((r) => typeof r.realName === 'string' && r.realName.length > 0)).toBe(true);
-});
-
-it('unread count: the signed-in user’s number; signed out it is refused', async () => {
-  const headers = origin();
-  expect((await get('/api/v1/myNotifyLog/unReadCount', headers)).status).toBe(401);
-  const signin = await app.request('/__control/signin', {
-    method: 'POST',
-    body: JSON.stringify({ userId: 1 }),
-    headers: { ...headers, 'Content-Type': 'application/json' },
-  });
-  const { accessToken } = (await signin.json()) as TokenPair;
-  const { status, body } = await get('/api/v1/myNotifyLog/unReadCount', {
-    ...headers,
-    Authorization: accessToken,
-  });
-  expect([status, body]).toEqual([200, 3]);
 });

@@ -1,11 +1,11 @@
 import type { Context, Hono } from 'hono';
-import { ok, requireUser } from '../reply';
+import { ok } from '../reply';
 import { getStore } from '../store';
 
 /**
  * The marketplace's public data: the business categories, the providers' map markers, the ticker of taken
- * orders and the unread-notice count. The provider records are shared with the listing pages' routes, which
- * read `providers` and add their own records.
+ * orders. The provider records are shared with the listing pages' routes, which read `providers` and add
+ * their own records.
  */
 
 export interface Category {
@@ -34,8 +34,6 @@ export interface ProvidersFixture {
 export interface MarketFixture {
   /** The latest taken orders, newest first. */
   lastRecords: { realName: string }[];
-  /** Unread notices by user id. */
-  unreadCounts: Record<string, number>;
 }
 
 declare module '../store' {
@@ -123,10 +121,4 @@ export function register(app: Hono): void {
   }
 
   app.get('/bs/calcData/getLastRecord/10', (c) => ok(c, getStore(c).data.market.lastRecords.slice(0, 10)));
-
-  app.get('/api/v1/myNotifyLog/unReadCount', (c) => {
-    const user = requireUser(c);
-    if (user instanceof Response) return user;
-    return ok(c, getStore(c).data.market.unreadCounts[String(user.id)] ?? 0);
-  });
 }

@@ -21,7 +21,10 @@ export interface PagedListOptions<T> {
   fetch: (query: PageQuery) => Promise<HttpResponse<unknown>>;
   /** Where the page sits in a 200 answer; the body itself unless told (GET /search/page nests it in `data`). */
   pageOf?: (body: unknown) => Partial<PageResult<unknown>> | null | undefined;
-  /** Turns a received row into the row shown. */
+  /**
+   * Turns a received row into the row shown. A row it cannot read (it throws) refuses its whole page: the
+   * page is dropped and logged as `logAs`, the rows shown stay, and that page can be asked for again.
+   */
   prepare?: (row: never) => T;
   /** The description a rejected call is logged with. */
   logAs: string;
@@ -105,13 +108,21 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       return;
     }
     if (isStale(res)) return;
-    settle(pageNumber, res.statusCode === 200);
     if (res.statusCode !== 200) {
+      settle(pageNumber, false);
       feedback.toast(answerText(res.data), { icon: 'none' });
       return;
     }
     const result = pageOf(res.data) ?? {};
-    const rows = (Array.isArray(result.records) ? result.records : []).map((r) => prepare(r as never));
+    let rows: T[];
+    try {
+      rows = (Array.isArray(result.records) ? result.records : []).map((r) => prepare(r as never));
+    } catch (e) {
+      settle(pageNumber, false);
+      console.error(opts.logAs, e);
+      return;
+    }
+    settle(pageNumber, true);
     const all = Number(result.total) || 0;
     total.value = all;
     hasMore.value = pageNumber < all / size;
