@@ -1,13 +1,11 @@
 import { computed, ref, watch } from 'vue';
 import { onLoad } from '@/platform/pages';
-import { $request } from '@/app/request';
 import { globalData } from '@/app/globalData';
 import { unless0 } from '@/app/switches';
 import { prepareRow, type ListingRecord, type SearchType } from '@/app/listingKind';
 import { usePageLoading } from '@/app/pageHelpers';
 import { searchPageOf, usePagedList } from '@/app/usePagedList';
-import { SEARCH_PATH } from '@/pages/index/lease/useLeaseList';
-import { storedLocation } from '@/pages/index/lease/shared';
+import { requestSearchPage } from '@/pages/index/lease/shared';
 
 export interface ResultTab {
   id: SearchType;
@@ -40,21 +38,7 @@ export function useSearchResult() {
   const list = usePagedList<ListingRecord>({
     fetch: ({ current, size }) => {
       askedTab = navIndex.value;
-      // Read at each request: a city chosen meanwhile counts from now on.
-      const loc = storedLocation();
-      return $request({
-        url: SEARCH_PATH,
-        method: 'GET',
-        data: {
-          current,
-          size,
-          bsType: askedTab,
-          cityId: loc.code ?? '',
-          lng: loc.lng ?? '',
-          lat: loc.lat ?? '',
-          content: keyword.value,
-        },
-      });
+      return requestSearchPage({ current, size, bsType: askedTab, content: keyword.value });
     },
     pageOf: searchPageOf,
     prepare: prepareRow,

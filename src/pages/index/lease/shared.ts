@@ -18,3 +18,27 @@ export function positionQuery(): { lat: number | string; lng: number | string } 
 export function requestListing(info: ListingKindInfo, id: string): Promise<HttpResponse<ListingRecord>> {
   return $request<ListingRecord>({ url: info.detailPath, method: 'GET', data: { id, ...positionQuery() } });
 }
+
+export const SEARCH_PATH = '/search/page';
+
+/** The fields of one `/search/page` request besides the position. */
+export interface SearchPageFields {
+  current: number;
+  size: number;
+  bsType: number | string;
+  bsCatId?: number | string;
+  content?: string;
+}
+
+/**
+ * One page of `/search/page` around the stored current location, read at each request, so a city chosen
+ * meanwhile counts from the next page on.
+ */
+export function requestSearchPage(fields: SearchPageFields): Promise<HttpResponse<unknown>> {
+  const loc = storedLocation();
+  return $request({
+    url: SEARCH_PATH,
+    method: 'GET',
+    data: { ...fields, cityId: loc.code ?? '', lng: loc.lng ?? '', lat: loc.lat ?? '' },
+  });
+}

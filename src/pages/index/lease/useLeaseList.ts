@@ -11,10 +11,10 @@ import {
   CATEGORY_PATH,
 } from '@/app/listingKind';
 import { searchPageOf, usePagedList } from '@/app/usePagedList';
-import { storedLocation } from './shared';
+import { requestSearchPage, storedLocation } from './shared';
 import { useLaterTitle, usePageLoading } from '@/app/pageHelpers';
 
-export const SEARCH_PATH = '/search/page';
+export { SEARCH_PATH } from './shared';
 /** The strip starts scrolled this far per position of the category given. */
 export const STRIP_STEP = 80;
 
@@ -36,23 +36,8 @@ export function useLeaseList() {
   const setTitleLater = useLaterTitle();
 
   const list = usePagedList<ListingRecord>({
-    fetch: ({ current, size }) => {
-      // The location is read at every request, so a city chosen meanwhile counts from now on.
-      const loc = storedLocation();
-      return $request({
-        url: SEARCH_PATH,
-        method: 'GET',
-        data: {
-          current,
-          size,
-          bsCatId: chosen.value,
-          cityId: loc.code ?? '',
-          lng: loc.lng ?? '',
-          lat: loc.lat ?? '',
-          bsType: kind.value?.searchType ?? '',
-        },
-      });
-    },
+    fetch: ({ current, size }) =>
+      requestSearchPage({ current, size, bsCatId: chosen.value, bsType: kind.value?.searchType ?? '' }),
     pageOf: searchPageOf,
     prepare: prepareRow,
     logAs: '获取信息列表',
