@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiControl } from './fixtures';
-import { front, moveVia, settled, startPastGuide } from './helpers';
+import { front, settled, startPastGuide, tabItem } from './helpers';
 
 const QINGDAO = { city: '青岛市', lat: '36.067082', lng: '120.382639', code: '3702' };
 
@@ -88,7 +88,10 @@ test('a tab read to its end; a word with "&" is sent whole', async ({ page, api 
 
 test('from the forum: no kinds and no hot words; the forum search gets the word', async ({ page }) => {
   await startPastGuide(page, { historyList: [{ title: '钢材' }] });
-  await moveVia(page, '打开', '/pages/search/index?from=forum');
+  await tabItem(page, '工友畅谈').click();
+  await expect(page).toHaveURL(/#\/pages\/forum\/index$/);
+  await front(page).getByRole('search').click();
+  await expect(page).toHaveURL(/#\/pages\/search\/index\?from=forum$/);
   await expect(history(page).getByRole('button', { name: '钢材' })).toBeVisible();
   await expect(front(page).locator('.type-menu')).toHaveCount(0);
   await expect(hotWords(page)).toHaveCount(0);
