@@ -78,6 +78,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'local-api/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/platform/testing/setup.ts'],
     restoreMocks: true,
+    // Pages and their imports load lazily; on a loaded machine a first import can take seconds.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     // Vant's per-component styles are CSS imports that Node cannot load on its own.
     server: { deps: { inline: ['vant'] } },
     reporters: ['default'],
