@@ -7,8 +7,9 @@ let n = 0;
  * A signed-in caller of the stand-in on an origin of its own, so each test has its own store. Answers come
  * back as `[status, body]`, the body parsed where it is JSON.
  */
-export async function signedInCaller(app: Hono, userId: number) {
-  const headers: Record<string, string> = { Origin: `http://localhost:${7000 + ++n}` };
+export async function signedInCaller(app: Hono, userId: number, origin?: string) {
+  // A second party of one test passes the first one's origin, to share its store.
+  const headers: Record<string, string> = { Origin: origin ?? `http://localhost:${7000 + ++n}` };
   const signin = await app.request('/__control/signin', {
     method: 'POST',
     body: JSON.stringify({ userId }),
@@ -22,6 +23,7 @@ export async function signedInCaller(app: Hono, userId: number) {
   };
   const get = (path: string) => answer(app.request(path, { headers }));
   return {
+    origin: headers.Origin,
     get,
     post: (path: string, body: unknown) =>
       answer(
@@ -34,6 +36,15 @@ export async function signedInCaller(app: Hono, userId: number) {
     delete: (path: string) => answer(app.request(path, { method: 'DELETE', headers })),
     /** The same path asked without a sign-in, on the caller's store. */
     anonymous: (path: string) => answer(app.request(path, { headers: { Origin: headers.Origin } })),
+    /** A form-encoded body, as the app sends most order actions. */
+    form: (method: 'POST' | 'PUT', path: string, body: Record<string, string | number>) =>
+      answer(
+        app.request(path, {
+          method,
+          body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
+          headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+        }),
+      ),
     coin: async () => ((await get('/api/v1/user/userInfo'))[1] as { coin: number }).coin,
     /** The caller's store, as the test controls read it. */
     state: async <T>() => (await get('/__control/state'))[1] as T,

@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { message, ok, requireUser } from '../reply';
 import { getStore } from '../store';
 
@@ -18,6 +18,9 @@ declare module '../store' {
 }
 
 const MEMBER_CODES = new Set(['7', '8']);
+
+/** Numbers other families know from their own records (an order's parties); tried after `tels`. */
+export const telLookups: ((c: Context, bsType: string, bsId: string) => string | undefined)[] = [];
 
 export function register(app: Hono): void {
   // The whole body is the cost: a bare whole number.
@@ -39,10 +42,12 @@ export function register(app: Hono): void {
     if (cost === undefined) return message(c, 400, '业务类型不正确');
     if (user.isAuth !== 1) return message(c, 400, '请先完成实名认证');
     if (MEMBER_CODES.has(bsType) && user.levelType === 0) return message(c, 400, '请先开通会员');
-    const entry = contacts.tels.find((t) => String(t.bsType) === bsType && t.bsId === bsId);
-    if (!entry) return message(c, 400, '未找到联系方式');
+    const tel =
+      contacts.tels.find((t) => String(t.bsType) === bsType && t.bsId === bsId)?.tel ??
+      telLookups.map((find) => find(c, bsType, bsId)).find(Boolean);
+    if (!tel) return message(c, 400, '未找到联系方式');
     if (user.coin < cost) return message(c, 400, 'Vanto币不足');
     user.coin -= cost;
-    return ok(c, { tel: entry.tel });
+    return ok(c, { tel });
   });
 }

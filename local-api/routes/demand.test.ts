@@ -111,7 +111,11 @@ describe('the pay endpoint', () => {
   async function published(payType: number | string = '') {
     const c = await signedIn(1);
     await c.post('/api/v1/bs/mydemand/submit', { ...demand, payType });
-    return { c, demandId: (await c.demands()).at(-1)!.demandId };
+    // The project money is due once a taker is chosen.
+    const demands = await c.demands();
+    demands.at(-1)!.status = 4;
+    await c.post('/__control/state', { demands });
+    return { c, demandId: demands.at(-1)!.demandId };
   }
 
   it('answers Alipay an order text carrying the amount', async () => {

@@ -2,6 +2,11 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { jsonBody, message, ok, requireUser } from '../reply';
 import { getStore, type User } from '../store';
+import { toCents } from '../../src/app/money';
+import type {} from './orders';
+
+/** Where a provider sends the notice of a completed payment. */
+export const NOTIFY_PATH = '/pay/notify';
 
 /**
  * Publishing a demand and the pay endpoint. A published demand is kept with the fields the server adds, so
@@ -169,7 +174,7 @@ function submit(c: Context, user: User, b: Record<string, unknown>): DemandRecor
 const nonce = () => randomBytes(8).toString('hex');
 
 /** Alipay's order text, as its app SDK takes it: the order in `biz_content`, signed. */
-function alipayOrder(tradeNo: string, amount: string, subject: string): string {
+function alipayOrder(tradeNo: string, amount: string, subject: string, notifyUrl: string): string {
   const fields: [string, string][] = [
     ['app_id', '2021000000000001'],
     [
@@ -184,7 +189,7 @@ function alipayOrder(tradeNo: string, amount: string, subject: string): string {
     ['charset', 'utf-8'],
     ['format', 'json'],
     ['method', 'alipay.trade.app.pay'],
-    ['notify_url', 'https://api.example.com/pay/alipay/notify'],
+    ['notify_url', notifyUrl],
     ['sign_type', 'RSA2'],
     ['timestamp', now()],
     ['version', '1.0'],
@@ -193,13 +198,17 @@ function alipayOrder(tradeNo: string, amount: string, subject: string): string {
   return `${query}&sign=${encodeURIComponent(randomBytes(32).toString('base64'))}`;
 }
 
-/** WeChat Pay's parameters; the simulated WeChat reads the amount (in fen) from the prepay id. */
-function wxpayParams(amount: string) {
-  const fen = Math.round(Number(amount) * 100);
+/**
+ * WeChat Pay's parameters. The real prepay id stands for an order that WeChat's server holds with its amount
+ * and notice address; the simulated WeChat reads both from the stand-in's prepay id instead
+ * ("sim-wx.<fen>.<nonce>.<notice address, base64url>").
+ */
+function wxpayParams(amount: string, notifyUrl: string) {
+  const fen = toCents(amount) ?? 0;
   return {
     appId: 'wx5f3c2a1b0d9e8f7a',
     partnerId: '1900000109',
-    prepayId: `sim-wx.${fen}.${nonce()}`,
+    prepayId: `sim-wx.${fen}.${nonce()}.${Buffer.from(notifyUrl).toString('base64url')}`,
     packageValue: 'Sign=WXPay',
     nonceStr: nonce(),
     timeStamp: String(Math.floor(Date.now() / 1000)),
@@ -220,6 +229,8 @@ export const ORDER_ORIGINS: Record<number, PriceLookup> = {
     if (!d) return '订单不存在';
     if (d.payType === 11) return '线下交易订单无需在线支付';
     if (d.isPayed === 1) return '该订单已支付';
+    // The project money is due once a taker is chosen.
+    if (d.status !== 4) return '当前订单状态不能支付';
     return { amount: d.totalPrice, subject: `项目款-${d.demandNum}` };
   },
 };
@@ -244,9 +255,21 @@ export function register(app: Hono): void {
     const price = lookup ? lookup(c, user.id, text(orderId)) : '订单不存在';
     if (typeof price === 'string') return message(c, 400, price);
     const tradeNo = `T${Date.now()}${nonce().slice(0, 6)}`;
+    // Nothing is paid yet: the provider's notice to this address marks the record paid (orders family).
+    const notifyUrl = `${new URL(c.req.url).origin}${NOTIFY_PATH}?trade=${tradeNo}`;
+    getStore(c).data.orderBook.trades.push({
+      tradeNo,
+      origin: orderOrigin as number,
+      id: text(orderId),
+      userId: user.id,
+      cents: toCents(price.amount) ?? 0,
+      state: 'open',
+    });
     return ok(
       c,
-      payType === 7 ? alipayOrder(tradeNo, price.amount, price.subject) : wxpayParams(price.amount),
+      payType === 7
+        ? alipayOrder(tradeNo, price.amount, price.subject, notifyUrl)
+        : wxpayParams(price.amount, notifyUrl),
     );
   });
 }

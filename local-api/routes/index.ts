@@ -12,6 +12,7 @@ import * as listings from './listings';
 import * as market from './market';
 import * as notices from './notices';
 import * as ocr from './ocr';
+import * as orders from './orders';
 import * as push from './push';
 import * as realname from './realname';
 import * as score from './score';
@@ -42,4 +43,5 @@ export const families: { register(app: Hono): void }[] = [
   forum,
   notices,
   search,
+  orders,
 ];

@@ -1,4 +1,6 @@
 import type { DemandKind } from '@/app/listingKind';
+import { textOf } from '@/app/format';
+import { plainNumber, roundedPlain } from '@/app/money';
 
 /**
  * The demand as the form and the item editor build it: the texts of each demand kind, the pricing choices,
@@ -286,15 +288,10 @@ export interface LineView {
   price: string;
 }
 
-/** A price as a plain number: the stored text 100.50 shows as 100.5. */
-export function plainPrice(value: unknown): string {
-  const n = Number(value);
-  return value === '' || value === null || value === undefined || Number.isNaN(n) ? '' : String(n);
-}
-
 /** A line drawn as the form and the confirmation page draw it; lines read back may lack `unitName`. */
 export function lineView(item: Partial<DemandItem>, kind: DemandKind | undefined): LineView {
-  const price = plainPrice(item.unitPrice);
+  // A price as a plain number: the stored text 100.50 shows as 100.5.
+  const price = plainNumber(item.unitPrice);
   const view = { name: item.bsCatNames ?? '', amount: `${item.amount ?? ''}${kindTexts(kind).unit}` };
   switch (Number(item.valuateType)) {
     case 1:
@@ -310,6 +307,31 @@ export function lineView(item: Partial<DemandItem>, kind: DemandKind | undefined
     default:
       return { ...view, pricing: '', price: '' };
   }
+}
+
+/** The quantity unit of an order's lines: "人" for a worker demand (`bsType` 2 or 3), "台" otherwise. */
+export function orderAmountUnit(bsType: unknown): string {
+  const t = String(bsType ?? '').trim();
+  return t === '2' || t === '3' ? '人' : '台';
+}
+
+/**
+ * A line as the order pages draw it: the quantity by the demand's `bsType`; the unit prices of the other
+ * modes as plain numbers. A fixed price shows, on the order detail, `unitPrice` exactly as sent and, on the
+ * grab confirmation, the line's `stotalPrice` rounded to cents without trailing zeros.
+ */
+export function orderLineView(
+  item: Partial<DemandItem> & { stotalPrice?: unknown },
+  bsType: unknown,
+  fixedPrice: 'asSent' | 'lineTotal',
+): LineView {
+  const view = lineView(item, undefined);
+  view.amount = `${item.amount ?? ''}${orderAmountUnit(bsType)}`;
+  if (Number(item.valuateType) === 1) {
+    const price = fixedPrice === 'asSent' ? textOf(item.unitPrice) : roundedPlain(item.stotalPrice);
+    view.price = `￥${price}元`;
+  }
+  return view;
 }
 
 /** A place as the place picker gives it. */
