@@ -1,6 +1,7 @@
 import type { DemandKind } from '@/app/listingKind';
 import { textOf } from '@/app/format';
 import { plainNumber, roundedPlain } from '@/app/money';
+import type { OrderLine } from '@/app/orderState';
 
 /**
  * The demand as the form and the item editor build it: the texts of each demand kind, the pricing choices,
@@ -321,11 +322,11 @@ export function orderAmountUnit(bsType: unknown): string {
  * grab confirmation, the line's `stotalPrice` rounded to cents without trailing zeros.
  */
 export function orderLineView(
-  item: Partial<DemandItem> & { stotalPrice?: unknown },
+  item: OrderLine,
   bsType: unknown,
   fixedPrice: 'asSent' | 'lineTotal',
 ): LineView {
-  const view = lineView(item, undefined);
+  const view = lineView(item as Partial<DemandItem>, undefined);
   view.amount = `${item.amount ?? ''}${orderAmountUnit(bsType)}`;
   if (Number(item.valuateType) === 1) {
     const price = fixedPrice === 'asSent' ? textOf(item.unitPrice) : roundedPlain(item.stotalPrice);
