@@ -25,10 +25,10 @@ export async function signedInCaller(app: Hono, userId: number, origin?: string)
   return {
     origin: headers.Origin,
     get,
-    post: (path: string, body: unknown) =>
+    post: (path: string, body: unknown, method = 'POST') =>
       answer(
         app.request(path, {
-          method: 'POST',
+          method,
           body: JSON.stringify(body),
           headers: { ...headers, 'Content-Type': 'application/json' },
         }),

@@ -19,6 +19,7 @@ import * as score from './score';
 import * as search from './search';
 import * as signin from './signin';
 import * as system from './system';
+import * as tender from './tender';
 import * as user from './user';
 
 /** Every endpoint family; a new family is one module exporting `register(app)`, listed here. */
@@ -44,4 +45,5 @@ export const families: { register(app: Hono): void }[] = [
   notices,
   search,
   orders,
+  tender,
 ];
