@@ -26,8 +26,10 @@ export interface PagedListOptions<T> {
    * page is dropped and logged as `logAs`, the rows shown stay, and that page can be asked for again.
    */
   prepare?: (row: never) => T;
-  /** The description a rejected call is logged with. */
-  logAs: string;
+  /** The description a rejected call is logged with (asked at the failure, when it depends on the list's kind). */
+  logAs: string | (() => string);
+  /** The short message for a page refused with another status than 200; the answer's own text unless given. */
+  refusedText?: (data: unknown) => string | undefined;
   size?: number;
   /** Binds the page's pull-down (page 1 again) and reaching the bottom (the next page); on unless false. */
   bindPage?: boolean;
@@ -96,6 +98,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     if (!ok && pageNumber > 1) current.value = pageNumber - 1;
   }
 
+  const logName = () => (typeof opts.logAs === 'function' ? opts.logAs() : opts.logAs);
+
   async function load(pageNumber: number): Promise<void> {
     current.value = pageNumber;
     loading.value = true;
@@ -104,13 +108,13 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       res = await fetchLatest({ current: pageNumber, size });
     } catch (e) {
       settle(pageNumber, false);
-      console.error(opts.logAs, e);
+      console.error(logName(), e);
       return;
     }
     if (isStale(res)) return;
     if (res.statusCode !== 200) {
       settle(pageNumber, false);
-      feedback.toast(answerText(res.data), { icon: 'none' });
+      feedback.toast(opts.refusedText?.(res.data) ?? answerText(res.data), { icon: 'none' });
       return;
     }
     const result = pageOf(res.data) ?? {};
@@ -119,7 +123,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       rows = (Array.isArray(result.records) ? result.records : []).map((r) => prepare(r as never));
     } catch (e) {
       settle(pageNumber, false);
-      console.error(opts.logAs, e);
+      console.error(logName(), e);
       return;
     }
     settle(pageNumber, true);
