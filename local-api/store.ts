@@ -14,7 +14,7 @@ export interface User {
   isBindWeixin: number;
   realName: string;
   idCard: string;
-  sex: number;
+  sex: string;
   levelType: number;
   score: number;
   coin: number;

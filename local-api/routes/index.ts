@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import * as account from './account';
 import * as agreements from './agreements';
 import * as amap from './amap';
 import * as appVersion from './appVersion';
@@ -46,4 +47,5 @@ export const families: { register(app: Hono): void }[] = [
   search,
   orders,
   tender,
+  account,
 ];

@@ -22,7 +22,7 @@ declare module '../store' {
   }
 }
 
-interface WechatProfile {
+export interface WechatProfile {
   headimgurl: string;
   nickname: string;
   openid: string;
@@ -47,25 +47,41 @@ function pendingOf(store: Store): Pending {
   return p;
 }
 
+/** Sends an SMS code to a phone: the last code sent to it is the one that counts (and the one the tests read). */
+export function sendCode(store: Store, mobile: string): string {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  pendingOf(store).codes.set(mobile, code);
+  console.log(`[local-api] 短信验证码 ${mobile}: ${code}`);
+  return code;
+}
+
+/** Whether `code` is the last code sent to the phone; a matching code is used up. */
+export function takeCode(store: Store, mobile: string, code: string): boolean {
+  const codes = pendingOf(store).codes;
+  if (!code || codes.get(mobile) !== code) return false;
+  codes.delete(mobile);
+  return true;
+}
+
 const PHONE = /^1[0-9]{10}$/;
 /** The simulated carrier puts the number into its token (see the app's simulated carrier sign-in). */
 const CARRIER_TOKEN = /^sim-carrier\.(1[0-9]{10})\./;
 /** The status by which the server says that a WeChat account has no phone yet. */
 const NO_PHONE_YET = 475;
 
-async function jsonOnly(c: Context): Promise<Record<string, unknown>> {
+export async function jsonOnly(c: Context): Promise<Record<string, unknown>> {
   // The app sends these as JSON; a form body is a fault of the caller and reads as empty.
   if (!(c.req.header('content-type') ?? '').includes('application/json')) return {};
   return jsonBody(c.req);
 }
 
-function text(v: unknown): string {
+export function text(v: unknown): string {
   if (typeof v === 'string') return v.trim();
   if (typeof v === 'number') return String(v);
   return '';
 }
 
-function userByMobile(store: Store, mobile: string): User | undefined {
+export function userByMobile(store: Store, mobile: string): User | undefined {
   return store.data.users.find((u) => u.userMobile === mobile || u.mobile === mobile);
 }
 
@@ -102,7 +118,7 @@ function newUser(store: Store, mobile: string, profile?: WechatProfile): User {
   return user;
 }
 
-function profileOf(b: Record<string, unknown>): WechatProfile {
+export function profileOf(b: Record<string, unknown>): WechatProfile {
   return {
     headimgurl: text(b.headimgurl),
     nickname: text(b.nickname),
@@ -111,7 +127,7 @@ function profileOf(b: Record<string, unknown>): WechatProfile {
   };
 }
 
-function bindingOf(store: Store, p: WechatProfile): WechatBinding | undefined {
+export function bindingOf(store: Store, p: WechatProfile): WechatBinding | undefined {
   return store.data.signin.wechat.find((w) =>
     p.unionid ? w.unionid === p.unionid : p.openid !== '' && w.openid === p.openid,
   );
@@ -122,9 +138,7 @@ export function register(app: Hono): void {
   app.post('/sendLoginCode', async (c) => {
     const mobile = text((await jsonOnly(c)).mobile);
     if (!PHONE.test(mobile)) return message(c, 400, '手机号格式不正确');
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    pendingOf(getStore(c)).codes.set(mobile, code);
-    console.log(`[local-api] 短信验证码 ${mobile}: ${code}`);
+    sendCode(getStore(c), mobile);
     return ok(c, true);
   });
 
