@@ -3,7 +3,7 @@ import { appInfo } from '@/app/appInfo';
 import { unless0 } from '@/app/switches';
 import { feedback } from '@/platform/feedback';
 import { system } from '@/platform/system';
-import { buildUrl, open } from '@/platform/pages';
+import { buildUrl, open, pagesOnStack } from '@/platform/pages';
 import { answerText } from '@/app/format';
 
 /** The answer of GET /appVersion/getLast. */
@@ -118,6 +118,8 @@ export function checkUpdate(info: UpdateInfo, _report: number = 0): void {
   console.log('当前版本', running);
   console.log('最新版本', info.version);
   if (!isNewerVersion(running, info.version)) return;
+  // Asked again (a second tap on "版本信息") while the update page is up: one update page is enough.
+  if (pagesOnStack().some((p) => p.route === UPDATE_PAGE)) return;
   open(updatePageUrl(info), { fade: true }).catch((e) => console.error('打开更新页面失败', e));
 }
 

@@ -23,6 +23,7 @@ import { webPictureData } from './pictureData';
 import { webPicturePreview } from './picturePreview/web';
 import { webQr } from './qr/web';
 import { webPictures } from './pictures/web';
+import { webAppCache } from './appCache/web';
 import { settings } from '@/app/settings';
 
 /** Picks the implementation of every platform service for this run. */
@@ -45,6 +46,7 @@ export function installPlatform(): void {
   registerService('wechat', simulatedWechat());
   registerService('payment', simulatedPayment(settings.payProviders));
   registerService('pictures', webPictures());
+  registerService('appCache', webAppCache());
   registerService(
     'placePicker',
     webPlacePicker(placeByMapService, {

@@ -21,6 +21,7 @@ import { fakePictureData } from '../pictureData';
 import { fakePicturePreview } from '../picturePreview';
 import { fakeQr } from '../qr';
 import { fakePictures } from '../pictures';
+import { fakeAppCache } from '../appCache';
 
 export { fakePush };
 
@@ -156,6 +157,8 @@ export function installFakes() {
   registerService('qr', qr.service);
   const pictures = fakePictures();
   registerService('pictures', pictures.service);
+  const appCache = fakeAppCache();
+  registerService('appCache', appCache.service);
   return {
     storage,
     feedback,
@@ -179,6 +182,7 @@ export function installFakes() {
     picturePreview,
     qr,
     pictures,
+    appCache,
   };
 }
 

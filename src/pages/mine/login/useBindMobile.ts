@@ -1,13 +1,12 @@
 import { ref } from 'vue';
 import { feedback } from '@/platform/feedback';
-import { onLoad, onUnload, usePage } from '@/platform/pages';
+import { onLoad, usePage } from '@/platform/pages';
 import { $request } from '@/app/request';
 import { answerText } from '@/app/format';
 import { exclusive } from '@/app/guards';
+import { CODE_WAIT_SECONDS, useCountdown } from '@/app/useCountdown';
 import { asTokenPair, completeSignIn, describeFailure } from '@/app/signIn';
 import { bindCodeRequestFault, bindConfirmFault } from './checks';
-
-export const CODE_WAIT_SECONDS = 60;
 
 const JSON_HEADER = { 'Content-Type': 'application/json' };
 
@@ -16,30 +15,13 @@ export function useBindMobile() {
   const tempUid = ref('');
   const phoneNumber = ref('');
   const verification = ref('');
-  const codeTime = ref(0);
-  let timer: ReturnType<typeof setInterval> | undefined;
+  const countdown = useCountdown();
+  const codeTime = countdown.seconds;
   const page = usePage();
-
-  function stopCountdown() {
-    if (timer !== undefined) clearInterval(timer);
-    timer = undefined;
-  }
-
-  function startCountdown() {
-    stopCountdown();
-    timer = setInterval(() => {
-      codeTime.value--;
-      if (codeTime.value < 1) {
-        stopCountdown();
-        codeTime.value = 0;
-      }
-    }, 1000);
-  }
 
   onLoad((query) => {
     tempUid.value = query.id ?? '';
   });
-  onUnload(stopCountdown);
 
   async function obtainCode() {
     const fault = bindCodeRequestFault({ phone: phoneNumber.value, codeTime: codeTime.value });
@@ -57,7 +39,7 @@ export function useBindMobile() {
       if (page.closed) return;
       feedback.toast(res.statusCode === 200 ? '发送成功' : answerText(res.data));
       // Any answer starts the wait, a refusal too.
-      startCountdown();
+      countdown.start();
     } catch (e) {
       feedback.hideLoading();
       codeTime.value = 0;
