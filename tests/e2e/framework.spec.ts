@@ -12,9 +12,11 @@ test('the app starts on its entry page, and a reload starts it there again', asy
 
 test('open, replace, relaunch and the back key move through the page stack', async ({ page }) => {
   await startPastGuide(page);
-  await moveVia(page, '打开', '/pages/mine/setUp/index?from=%E9%A6%96%E9%A1%B5');
-  await expect(title(page)).toHaveText('设置');
-  await expect(page).toHaveURL(/#\/pages\/mine\/setUp\/index\?from=%E9%A6%96%E9%A1%B5$/);
+  await moveVia(page, '打开', '/pages/indexNavBar/biddingInformation/subscription?from=%E9%A6%96%E9%A1%B5');
+  await expect(title(page)).toHaveText('订阅设置');
+  await expect(page).toHaveURL(
+    /#\/pages\/indexNavBar\/biddingInformation\/subscription\?from=%E9%A6%96%E9%A1%B5$/,
+  );
   await expect(front(page).getByTestId('query')).toHaveText('{"from":"首页"}');
 
   await moveVia(page, '替换', '/pages/mine/setUp/bankCard');
@@ -54,14 +56,14 @@ test('titles: own, the app name until the page sets one, or empty', async ({ pag
   await startPastGuide(page);
   await moveVia(page, '打开', '/pages/mine/setUp/addBankCard');
   await expect(title(page)).toHaveText('Corvanto');
-  await moveVia(page, '替换', '/pages/mine/setUp/index');
+  await moveVia(page, '替换', '/pages/indexNavBar/biddingInformation/subscription');
   for (const path of ['/pages/webview/webview', '/pages/indexNavBar/biddingInformation/search']) {
     await moveVia(page, '打开', path);
     await expect(page).toHaveURL(new RegExp(`#${path}$`));
     await expect(title(page)).toHaveText('');
     await expect(front(page).locator('.nav-bar')).toBeVisible();
     await page.goBack();
-    await expect(title(page)).toHaveText('设置');
+    await expect(title(page)).toHaveText('订阅设置');
   }
 });
 
