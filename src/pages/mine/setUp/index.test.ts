@@ -28,7 +28,7 @@ const row = (title: string) =>
   )!;
 const popupEl = () => body().querySelector<HTMLElement>('.set-up-popup')!;
 const inPopup = <T extends Element = HTMLElement>(sel: string) => popupEl().querySelector<T>(sel)!;
-const codeButton = () => inPopup('.set-up-popup__send');
+const codeButton = () => inPopup('.form-popup__send');
 
 async function tap(title: string) {
   await row(title).trigger('click');
@@ -154,7 +154,7 @@ describe('the SMS countdown', () => {
       shopAccount: 0,
     });
     expect(codeButton().textContent?.trim()).toBe('60s重新获取');
-    await click(inPopup('.set-up-popup__cancel'));
+    await click(inPopup('.form-popup__cancel'));
     await vi.advanceTimersByTimeAsync(10_000);
     await tap('修改密码');
     expect(codeButton().textContent?.trim()).toBe('50s重新获取');

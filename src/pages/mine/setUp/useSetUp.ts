@@ -1,5 +1,6 @@
-import { ref } from 'vue';
+import { ref, type Ref } from 'vue';
 import { feedback } from '@/platform/feedback';
+import type { HttpResponse } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { system } from '@/platform/system';
 import { appCache, CacheEntryError } from '@/platform/appCache';
@@ -75,31 +76,30 @@ export function useSetUp() {
     }
   }
 
-  const askAuth = latestOnly(() => $request<unknown>({ url: CHECK_AUTH_PATH, method: 'GET' }));
-  async function readRealName() {
-    try {
-      const res = await askAuth();
-      if (isStale(res)) return;
-      if (res.statusCode === 200) realNameFlag.value = res.data;
-      else feedback.toast(answerText(res.data), { icon: 'none' });
-    } catch (e) {
-      logFailure('获取实名状态', e);
-    }
+  /** One of the two flags read on show: the newest answer of its kind wins; a refusal shows its text. */
+  function flagReader(what: string, ask: () => Promise<HttpResponse<unknown>>, flag: Ref<unknown>) {
+    const newest = latestOnly(ask);
+    return async () => {
+      try {
+        const res = await newest();
+        if (isStale(res)) return;
+        if (res.statusCode === 200) flag.value = res.data;
+        else feedback.toast(answerText(res.data), { icon: 'none' });
+      } catch (e) {
+        logFailure(what, e);
+      }
+    };
   }
-
-  const askWechat = latestOnly(() =>
-    $request<unknown>({ url: CHECK_WECHAT_PATH, method: 'POST', header: JSON_HEADER, data: {} }),
+  const readRealName = flagReader(
+    '获取实名状态',
+    () => $request<unknown>({ url: CHECK_AUTH_PATH, method: 'GET' }),
+    realNameFlag,
   );
-  async function readWechat() {
-    try {
-      const res = await askWechat();
-      if (isStale(res)) return;
-      if (res.statusCode === 200) wechatFlag.value = res.data;
-      else feedback.toast(answerText(res.data), { icon: 'none' });
-    } catch (e) {
-      logFailure('获取微信绑定状态', e);
-    }
-  }
+  const readWechat = flagReader(
+    '获取微信绑定状态',
+    () => $request<unknown>({ url: CHECK_WECHAT_PATH, method: 'POST', header: JSON_HEADER, data: {} }),
+    wechatFlag,
+  );
 
   onLoad(() => {
     // The opening page may have left its indicator up.
