@@ -53,8 +53,7 @@ test('the order notices page by page; "查看详情" opens my orders or switches
   const boss = noticeCards(page).filter({ hasText: '有老板向你发了一个订单，赶快点击查看吧！' });
   await expect(boss).toHaveCount(1);
   await boss.getByRole('button', { name: '查看详情' }).click();
-  await expect(front(page).getByTestId('route')).toHaveText('/pages/mine/myOrder/index');
-  await expect(front(page).getByTestId('query')).toHaveText('{"type":"1","menuIndex":"1"}');
+  await expect(page).toHaveURL(/#\/pages\/mine\/myOrder\/index\?type=1&menuIndex=1$/);
 
   await page.goBack();
   await expect(page).toHaveURL(/notice\/list/);
@@ -63,7 +62,7 @@ test('the order notices page by page; "查看详情" opens my orders or switches
     .getByRole('button', { name: '查看详情' })
     .click();
   await expect(page).toHaveURL(/#\/pages\/grabOrders\/index$/);
-  await expect(front(page).getByTestId('route')).toHaveText('/pages/grabOrders/index');
+  await expect(front(page)).toHaveAttribute('data-route', '/pages/grabOrders/index');
 });
 
 test('leaving the centre lands on the home tab, also when it was opened over the mine tab', async ({

@@ -130,8 +130,11 @@ test('a taker cancels before the start; after it the unable popup, nothing sent'
   ).toBeVisible();
   expect(cancels).toEqual(['orderId=3002']);
 
+  // One step at a time: a second back sent before the first lands can leave the app's first address.
   await page.goBack();
+  await expect(front(page)).toHaveAttribute('data-route', '/pages/mine/myOrder/index');
   await page.goBack();
+  await expect(front(page)).toHaveAttribute('data-route', '/pages/index/index');
   await openDetail(page, 1, 3008);
   await front(page).getByRole('button', { name: '取消订单' }).click();
   await expect(dialog(page, '无法取消订单')).toContainText('此订单已开工无法取消订单');
