@@ -39,6 +39,19 @@ export async function jsonBody(req: { json(): Promise<unknown> }): Promise<Recor
   }
 }
 
+/** A form body as texts; anything that is not a form reads as empty. */
+export async function formBody(req: { parseBody(): Promise<unknown> }): Promise<Record<string, string>> {
+  try {
+    const value = (await req.parseBody()) as Record<string, unknown>;
+    return Object.fromEntries(Object.entries(value).filter(([, v]) => typeof v === 'string')) as Record<
+      string,
+      string
+    >;
+  } catch {
+    return {};
+  }
+}
+
 export function message(c: Context, status: number, text: string): Response {
   return c.text(text, status as ContentfulStatusCode);
 }

@@ -5,10 +5,12 @@ import * as amap from './amap';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
 import * as certification from './certification';
+import * as coin from './coin';
 import * as contact from './contact';
 import * as demand from './demand';
 import * as files from './files';
 import * as forum from './forum';
+import * as level from './level';
 import * as listings from './listings';
 import * as market from './market';
 import * as notices from './notices';
@@ -48,4 +50,6 @@ export const families: { register(app: Hono): void }[] = [
   orders,
   tender,
   account,
+  coin,
+  level,
 ];

@@ -32,6 +32,11 @@ describe('money', () => {
     [undefined, '0.00'],
     [3, '3.00'],
     ['-2.5', '-2.50'],
+    [null, '0.00'],
+    [12.5, '12.50'],
+    ['12.5', '12.50'],
+    [1.005, '1.01'],
+    ['abc', '0.00'],
   ])('moneyText(%j) = %s', (value, text) => {
     expect(moneyText(value)).toBe(text);
   });

@@ -63,6 +63,22 @@ describe('the payment flow', () => {
     expect(routesOf().slice(-2)).toEqual(['/pages/mine/myOrder/detail', PAID]);
   });
 
+  it('sends a form body under an indicator without text when told', async () => {
+    fakes.payment.answer({ ok: true });
+    expect(
+      await pay(WXPAY, {
+        url: '/api/v1/coin/cashToCoin',
+        body: { payType: WXPAY, coinId: '3' },
+        form: true,
+        loadingText: '',
+      }),
+    ).toBe('paid');
+    const [req] = fakes.http.requests;
+    expect(req.header!['Content-Type']).toBe('application/x-www-form-urlencoded');
+    expect(req.body).toBe('payType=8&coinId=3');
+    expect(fakes.feedback.events[0]).toEqual({ type: 'loading', text: '', mask: true });
+  });
+
   it('re-keys a WeChat Pay answer field by field', async () => {
     answer = { statusCode: 200, data: WX_PARAMS, header: {} };
     fakes.payment.answer({ ok: true });

@@ -59,8 +59,14 @@ export function orderInfoFor(
 export interface PaymentOptions {
   /** The pay endpoint, e.g. ORDER_PAY_PATH. */
   url: string;
-  /** The JSON body; its `payType` picks the provider. */
+  /** The body, JSON unless `form`; its `payType` picks the provider. */
   body: { payType: PayMethod } & Record<string, unknown>;
+  /** The pay endpoint takes a form body (the coin purchase) instead of JSON. */
+  form?: boolean;
+  /** The indicator's text while the pay endpoint answers, "正在支付" unless told; '' shows it without text. */
+  loadingText?: string;
+  /** What a rejected pay request is logged as. */
+  logAs?: string;
   /** The page that pays (`usePage()`): a success replaces it with `successUrl` only while it is in front. */
   page?: PageInstance;
   successUrl?: string;
@@ -87,18 +93,19 @@ async function installed(provider: PaymentProvider): Promise<boolean> {
 }
 
 const oneAtATime = exclusive(async (opts: PaymentOptions): Promise<PaymentOutcome> => {
-  feedback.showLoading('正在支付');
+  feedback.showLoading(opts.loadingText ?? '正在支付');
   let res;
   try {
     res = await $request<unknown>({
       url: opts.url,
       method: 'POST',
       data: opts.body,
-      header: { 'Content-Type': 'application/json' },
+      // Without a header the request helper sends a form.
+      ...(opts.form ? {} : { header: { 'Content-Type': 'application/json' } }),
     });
   } catch (e) {
     feedback.hideLoading();
-    console.error('获取支付参数失败', opts.url, e);
+    console.error(opts.logAs ?? '获取支付参数失败', opts.url, e);
     return 'error';
   }
   feedback.hideLoading();

@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createApp } from '../app';
+import { signedInCaller } from '../testing';
+
+const app = createApp();
+
+describe('coin endpoints', () => {
+  it('offers every package with the balance', async () => {
+    const c = await signedInCaller(app, 3);
+    const [status, info] = (await c.get('/api/v1/coin/info')) as [
+      number,
+      { coin: number; userCoinList: { chargeType: number }[] },
+    ];
+    expect(status).toBe(200);
+    expect(info.coin).toBe(20);
+    expect(info.userCoinList.map((p) => p.chargeType)).toEqual([1, 1, 1, 2, 2, 3]);
+  });
+
+  it('converts points into the coins of the package, down to exactly enough; short is refused', async () => {
+    const c = await signedInCaller(app, 3);
+    expect(await c.form('POST', '/api/v1/coin/scoreToCoin', { payType: '', coinId: '5' })).toEqual([
+      200,
+      true,
+    ]);
+    expect(await c.coin()).toBe(50);
+    const [, user] = (await c.get('/api/v1/user/userInfo')) as [number, { score: number }];
+    expect(user.score).toBe(0);
+    expect(await c.form('POST', '/api/v1/coin/scoreToCoin', { payType: '', coinId: '4' })).toEqual([
+      400,
+      '积分不足',
+    ]);
+    // A money package is not converted.
+    expect(await c.form('POST', '/api/v1/coin/scoreToCoin', { payType: '', coinId: '1' })).toEqual([
+      400,
+      '兑换套餐不存在',
+    ]);
+    const [, points] = (await c.get('/api/v1/score/page')) as [number, { records: unknown[] }];
+    expect(points.records[0]).toMatchObject({ source: 11, ioType: 2, score: 300 });
+    const [, coins] = (await c.get('/api/v1/coin/page')) as [number, { records: unknown[]; total: number }];
+    expect(coins).toMatchObject({ total: 1, records: [{ changeCoin: 30, payAmount: null }] });
+  });
+});
+
+describe('level endpoints', () => {
+  it('lists the levels, basic first, and the membership of the caller', async () => {
+    const member = await signedInCaller(app, 1);
+    const [, info] = (await member.get('/api/v1/level/info?levelType=1')) as [
+      number,
+      { levelType: number; endTime: string; userLevels: { levelType: number }[] },
+    ];
+    expect(info).toMatchObject({ levelType: 1, endTime: '2027-06-30 23:59:59' });
+    expect(info.userLevels.map((l) => l.levelType)).toEqual([0, 1, 2, 3]);
+    expect(info.userLevels[0]).not.toHaveProperty('months');
+    const other = await signedInCaller(app, 3);
+    expect((await other.get('/api/v1/level/info?levelType=1'))[1]).toMatchObject({
+      levelType: 0,
+      endTime: '',
+    });
+  });
+});
