@@ -93,3 +93,50 @@ test('the points page from the mine tab lists the records to the end', async ({ 
   await expect(page).toHaveURL(/#\/pages\/mine\/myEquity\/integralRule$/);
   await expect(front(page).getByText('积分可在积分商城兑换商品')).toBeVisible();
 });
+
+async function openCoins(page: Page, api: ApiControl, userId: number) {
+  await signedInAt(page, api, userId);
+  await tabItem(page, '我的').click();
+  await front(page).getByRole('button', { name: 'Vanto币' }).click();
+  await expect(page).toHaveURL(/#\/pages\/mine\/myEquity\/coin$/);
+  return front(page);
+}
+
+test.describe('coins for points', () => {
+  test('exactly enough points: the confirmation, "兑换成功", then coins up and points down with nothing marked', async ({
+    page,
+    api,
+  }) => {
+    const coins = await openCoins(page, api, NOT_SIGNED);
+    await expect(coins.getByTestId('coin-balance')).toHaveText('20');
+    await expect(coins.getByTestId('points')).toHaveText('300');
+    await coins.getByRole('button', { name: '30Vanto币 300积分' }).click();
+    await coins.getByRole('button', { name: '充值', exact: true }).click();
+    const confirm = coins.getByRole('dialog', { name: '确认是否兑换' });
+    await expect(confirm.getByText('兑换30Vanto币需消耗300积分')).toBeVisible();
+    await confirm.getByRole('button', { name: '确认' }).dblclick();
+    await expect(page).toHaveURL(/#\/pages\/mine\/myEquity\/paySuccess\?payWay=integral$/);
+    await expect(front(page).getByText('兑换成功，请前往个人中心Vanto币进行查看')).toBeVisible();
+    await expect(page).toHaveTitle('兑换成功');
+
+    await front(page).getByRole('button', { name: '查看Vanto币' }).click();
+    await expect(page).toHaveURL(/#\/pages\/mine\/myEquity\/coin$/);
+    await expect(coins.getByTestId('coin-balance')).toHaveText('50');
+    await expect(coins.getByTestId('points')).toHaveText('0');
+    await expect(coins.locator('[aria-pressed="true"]')).toHaveCount(0);
+    const state = await api.getState<{ coins: { records: { userId: number }[] } }>();
+    expect(state.coins.records.filter((r) => r.userId === NOT_SIGNED)).toHaveLength(1);
+  });
+
+  test('one package short: the shortfall popup, nothing converted', async ({ page, api }) => {
+    // 李师傅: 120 points.
+    const coins = await openCoins(page, api, 2);
+    await expect(coins.getByTestId('points')).toHaveText('120');
+    await coins.getByRole('button', { name: '30Vanto币 300积分' }).click();
+    await coins.getByRole('button', { name: '充值', exact: true }).click();
+    await expect(page.getByText('您的积分不足，无法完成充值')).toBeVisible();
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await expect(page.getByText('您的积分不足，无法完成充值')).toBeHidden();
+    await expect(coins.getByTestId('coin-balance')).toHaveText('10');
+  });
+});
