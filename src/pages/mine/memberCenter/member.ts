@@ -6,7 +6,6 @@ export const LEVEL_INFO_PATH = '/api/v1/level/info';
 export const PAY_LEVEL_PATH = '/api/v1/level/payLevel';
 export const CONFIRM_ORDER_PAGE = '/pages/mine/memberCenter/confirmOrder';
 export const MEMBER_SUCCESS_PAGE = '/pages/mine/memberCenter/success';
-export const HOME_TAB = '/pages/index/index';
 
 export interface MemberLevel {
   id: number | string;

@@ -144,7 +144,7 @@ describe('membership success page', () => {
     await settle();
     const tap = async (text: string) => {
       await wrapper
-        .find('.member-success')
+        .find('.success-view')
         .findAll('button')
         .find((b) => b.text() === text)!
         .trigger('click');

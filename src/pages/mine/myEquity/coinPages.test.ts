@@ -184,9 +184,9 @@ describe('coin success page', () => {
       await open(COIN);
       await open(`${SUCCESS}${query}`);
       await settle();
-      const page = wrapper.find('.pay-success');
-      expect(page.find('.pay-success__title').text()).toBe(`${word}成功`);
-      expect(page.find('.pay-success__text').text()).toBe(`${word}成功，请前往个人中心Vanto币进行查看`);
+      const page = wrapper.find('.success-view');
+      expect(page.find('.success-view__title').text()).toBe(`${word}成功`);
+      expect(page.find('.success-view__text').text()).toBe(`${word}成功，请前往个人中心Vanto币进行查看`);
       const top = framework().top.value!;
       await vi.advanceTimersByTimeAsync(99);
       expect(top.title.value).not.toBe(`${word}成功`);
