@@ -4,8 +4,17 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import {
+  cpSync,
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createHash } from 'node:crypto';
+import { dirname, extname, join, normalize, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
@@ -44,6 +53,90 @@ function staticPictures(): Plugin {
   };
 }
 
+// Vant ships its icon font inlined in its CSS: some 30 KB gzipped of start-up CSS for glyphs that the first
+// screen barely draws. As a file of its own, the browser fetches it only once an icon is drawn. (The CSS also
+// names an outside copy as a fallback; the app fetches nothing from outside, so that goes.)
+function vantIconFontFile(): Plugin {
+  const iconCss = /[/\\]vant[/\\]es[/\\]icon[/\\]index\.css$/;
+  const inlined = /src:url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)[^;}]*/;
+  const cacheDir = fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url));
+  return {
+    name: 'vant-icon-font-file',
+    enforce: 'pre',
+    load(id) {
+      const file = id.split('?')[0];
+      if (!iconCss.test(file)) return null;
+      const css = readFileSync(file, 'utf8');
+      const m = inlined.exec(css);
+      // Another Vant may ship its font otherwise: then its CSS stays as it is.
+      if (!m) return null;
+      const font = Buffer.from(m[1], 'base64');
+      const fontFile = join(
+        cacheDir,
+        `vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 12)}.woff2`,
+      );
+      if (!existsSync(fontFile)) {
+        mkdirSync(cacheDir, { recursive: true });
+        writeFileSync(fontFile, font);
+      }
+      const url = relative(dirname(file), fontFile).split('\\').join('/');
+      return css.replace(m[0], `src:url(${url}) format("woff2")`);
+    },
+  };
+}
+
+/** The modules of the first screen: the rest of the start, the entry page and the home tab. */
+export const STARTUP_MODULES = [
+  'src/app/boot.ts',
+  'src/pages/index/guide/index.vue',
+  'src/pages/index/index.vue',
+];
+
+// The start imports these lazily, and each lazy chunk would only be asked for once the code before it has run:
+// three waves over a slow link. Named in index.html, they all load beside the entry, in one wave.
+function startupPreload(modules: readonly string[]): Plugin {
+  let root = '';
+  let base = './';
+  return {
+    name: 'startup-preload',
+    apply: 'build',
+    configResolved(c) {
+      root = c.root;
+      base = c.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const wanted = new Set(modules.map((m) => resolve(root, m)));
+        const js = new Set<string>();
+        const css = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== 'chunk' || js.has(fileName)) return;
+          js.add(fileName);
+          chunk.imports.forEach(visit);
+          chunk.viteMetadata?.importedCss.forEach((f) => css.add(f));
+        };
+        for (const c of chunks) if (c.facadeModuleId && wanted.has(c.facadeModuleId)) visit(c.fileName);
+        const named = (f: string) => html.includes(`/${f}"`) || html.includes(`"${f}"`);
+        const tags = [
+          ...[...js]
+            .filter((f) => !named(f))
+            .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
+          // Preloaded, not linked: a style sheet in the head would hold back the entry script until it came.
+          ...[...css]
+            .filter((f) => !named(f))
+            .map((f) => `<link rel="preload" as="style" crossorigin href="${base}${f}">`),
+        ];
+        return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
 // A browser-test build for a moved stand-in port (E2E_PORT_OFFSET): the addresses of .env.e2e follow it.
 // Variables already in the environment win over the .env files.
 const e2eOffset = Number(process.env.E2E_PORT_OFFSET ?? 0);
@@ -62,6 +155,8 @@ export default defineConfig({
     // Pictures written as /static/... in templates stay addresses: they are served beside the build, not bundled.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticPictures(),
+    vantIconFontFile(),
+    startupPreload(STARTUP_MODULES),
     Components({
       dts: false,
       dirs: [],
@@ -72,7 +167,12 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // The phone's web view knows module preloads; the polyfill would only weigh on the entry.
+    modulePreload: { polyfill: false },
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'local-api/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -1,33 +1,26 @@
 import { app } from '@/platform/app';
 import { open } from '@/platform/pages';
 import { push, type PushMessage } from '@/platform/push';
-import { globalData, type AppSwitches } from './globalData';
+import { storage } from '@/platform/storage';
 import { $request, BIND_PUSH_PATH, deviceCode, storedText, TOKEN_KEY } from './request';
-import { notifySwitchesLoaded } from './switchEvents';
-import { answerText, isRecord } from './format';
+import { loadSwitches } from './switchLoad';
 
 /** Storage key: true once the guide was left; never removed, a sign-out keeps it. */
 export const SHOW_GUIDE_KEY = 'showGuide';
-export const SWITCH_PATH = '/sys/config/info/getAppSwitch';
+export const GUIDE_PAGE = '/pages/index/guide/index';
+export const HOME_TAB = '/pages/index/index';
+export { SWITCH_PATH } from './switchLoad';
 export const SAVE_PUSH_PATH = '/pushUser/saveClientInfo';
 export const NOTICE_CENTRE = '/pages/index/notice/index';
 
 const storedToken = () => storedText(TOKEN_KEY);
 
-async function loadSwitches(): Promise<void> {
-  try {
-    const res = await $request<unknown>({ url: SWITCH_PATH, method: 'GET' });
-    // A 200 whose body is no record is no switch set: keep the defaults rather than read every switch as left out.
-    if (res.statusCode === 200 && isRecord(res.data)) {
-      globalData.appSwitch = { ...res.data, loadEnd: false } as AppSwitches;
-    } else {
-      console.warn('获取APP开关配置 ' + answerText(res.data));
-    }
-  } catch (e) {
-    console.warn('获取APP开关配置 ', e);
-  }
-  globalData.appSwitch.loadEnd = true;
-  notifySwitchesLoaded(globalData.appSwitch);
+/**
+ * The first page of a run. Once the guide was seen, the guide page would only switch to the home tab: the
+ * home tab comes first instead, so that its code is fetched beside the app's (not after the guide's).
+ */
+export function firstPage(): string {
+  return storage.get(SHOW_GUIDE_KEY) ? HOME_TAB : GUIDE_PAGE;
 }
 
 async function registerPush(): Promise<void> {
@@ -55,9 +48,12 @@ function repost(msg: PushMessage): void {
   push.createMessage({ title: msg.title, content: msg.content, payload: msg.payload });
 }
 
-/** The launch handler: runs once per start of the app, beside the opening of the entry page; waits for nothing. */
-export function onLaunch(): void {
-  void loadSwitches();
+/**
+ * The launch handler: runs once per start of the app, beside the opening of the entry page; waits for nothing.
+ * `switchesSent`: the start already sent the switch call, first of all, so it is not sent twice.
+ */
+export function onLaunch(opts: { switchesSent?: boolean } = {}): void {
+  if (!opts.switchesSent) void loadSwitches();
   void registerPush();
   push.onClick(openNoticeCentre);
   push.onReceive(repost);

@@ -28,3 +28,34 @@ export function serviceProxy<K extends keyof ServiceMap>(name: K): ServiceMap[K]
     },
   }) as ServiceMap[K];
 }
+
+/**
+ * An implementation whose code is fetched at its first call, for services the first screen does not use.
+ * Until it has come, `idle` answers the calls that need no code yet (nothing of it can be open); every other
+ * method must return a promise.
+ */
+export function lazyService<S extends object>(load: () => Promise<S>, idle: Partial<S> = {}): S {
+  type Impl = Record<string | symbol, unknown>;
+  let impl: Impl | undefined;
+  let loading: Promise<Impl> | undefined;
+  const loaded = () =>
+    (loading ??= load().then(
+      (i) => (impl = i as unknown as Impl),
+      (e: unknown) => {
+        // Fetched again at the next call: a lost connection must not break the service for the whole run.
+        loading = undefined;
+        throw e;
+      },
+    ));
+  return new Proxy({} as object, {
+    get(_t, prop) {
+      if (impl) {
+        const value = impl[prop];
+        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(impl) : value;
+      }
+      if (prop in idle) return (idle as Impl)[prop];
+      return (...args: unknown[]) =>
+        loaded().then((i) => (i[prop] as (...a: unknown[]) => unknown).apply(i, args));
+    },
+  }) as S;
+}

@@ -1,6 +1,5 @@
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant';
+import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import './feedback.css';
 import { TOAST_DURATION, type FeedbackService } from './index';
 import { framework, type PageInstance } from '../pages';
@@ -57,6 +56,8 @@ export function vantFeedback(): FeedbackService {
       closeToast();
     },
     async alert({ title, content, confirmText }) {
+      // The dialog's code and style load with the first alert: the first screen shows none.
+      const { showDialog } = await import('./vantDialog');
       await showDialog({ title, message: content, confirmButtonText: confirmText ?? '确定' }).catch(
         () => undefined,
       );

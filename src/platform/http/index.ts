@@ -79,3 +79,26 @@ export function fetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): Http
     },
   };
 }
+
+/**
+ * Hands every answer (and every failure) over only once `ready` has settled: a call sent at the very start
+ * is read by an app whose services are all installed.
+ */
+export function answersAfter(impl: HttpService, ready: Promise<unknown>): HttpService {
+  const settled = ready.then(
+    () => undefined,
+    () => undefined,
+  );
+  return {
+    async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
+      // Caught at once, so that a failure waiting for `ready` is not reported as unhandled meanwhile.
+      const outcome = await impl.request<T>(req).then(
+        (res) => ({ res }),
+        (error: unknown) => ({ error }),
+      );
+      await settled;
+      if ('error' in outcome) throw outcome.error;
+      return outcome.res;
+    },
+  };
+}

@@ -47,7 +47,8 @@ export interface FrameworkOptions {
   routes: readonly RouteDef[];
   /** The component of a route; routes without one use the placeholder. */
   loaderFor: (path: string) => PageLoader | undefined;
-  placeholder: Component;
+  /** Loaded only when a route without a page of its own is opened. */
+  placeholder: PageLoader;
 }
 
 export class NavigationError extends Error {
@@ -112,12 +113,8 @@ export function createFramework(opts: FrameworkOptions) {
   async function componentOf(def: RouteDef): Promise<Component> {
     const cached = componentCache.get(def.path);
     if (cached) return cached;
-    const loader = opts.loaderFor(def.path);
-    let comp: Component = opts.placeholder;
-    if (loader) {
-      const mod = await loader();
-      comp = (mod as { default?: Component }).default ?? (mod as Component);
-    }
+    const mod = await (opts.loaderFor(def.path) ?? opts.placeholder)();
+    let comp = (mod as { default?: Component }).default ?? (mod as Component);
     comp = markRaw(comp as object) as Component;
     componentCache.set(def.path, comp);
     return comp;
@@ -280,8 +277,9 @@ export function createFramework(opts: FrameworkOptions) {
       return stack.map((p) => ({ route: p.def.path, query: p.query, exposed: p.exposed }));
     },
 
-    start(): Promise<void> {
-      return api.relaunch(entry.path);
+    /** Opens the first page: the entry page of the table unless the start chose another. */
+    start(url: string = entry.path): Promise<void> {
+      return api.relaunch(url);
     },
 
     // Called by the page frame.

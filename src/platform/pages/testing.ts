@@ -16,7 +16,7 @@ export async function mountFramework(
   const fw = createFramework({
     routes,
     loaderFor: (path) => (components[path] ? async () => components[path] : undefined),
-    placeholder: empty,
+    placeholder: async () => empty,
   });
   installFramework(fw);
   const wrapper = mount(PageHost, { props: { fw }, attachTo: document.body });
