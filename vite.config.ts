@@ -16,6 +16,7 @@ import {
 import { createHash } from 'node:crypto';
 import { dirname, extname, join, normalize, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { STARTUP_MODULES } from './scripts/startup-modules.mjs';
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
 const mime: Record<string, string> = {
@@ -84,13 +85,6 @@ function vantIconFontFile(): Plugin {
     },
   };
 }
-
-/** The modules of the first screen: the rest of the start, the entry page and the home tab. */
-export const STARTUP_MODULES = [
-  'src/app/boot.ts',
-  'src/pages/index/guide/index.vue',
-  'src/pages/index/index.vue',
-];
 
 // The start imports these lazily, and each lazy chunk would only be asked for once the code before it has run:
 // three waves over a slow link. Named in index.html, they all load beside the entry, in one wave.

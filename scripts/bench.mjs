@@ -1,20 +1,37 @@
-// `npm run bench`: measures the built app against its performance budgets. A report, not a gate: it exits 0
-// whatever the figures. Each measurement is one entry of MEASUREMENTS; add new figures there.
+// `npm run bench`: measures the built app against its performance budgets, in one run: the start-up bytes, the
+// start-up against a bare Vant page, opening a page, memory over many page cycles and the home map's markers.
+// A report, not a gate: it exits 0 whatever the figures. The app is built with the stand-in's address and
+// served with the stand-in beside it; each browser figure is measured on its own (scripts/bench/).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { loadEnv } from 'vite';
 import { findChromium } from './chromium-path.mjs';
+import { STARTUP_MODULES } from './startup-modules.mjs';
+import { freePort, serveDir, startStandIn } from './bench/serve.mjs';
+import { median } from './bench/stats.mjs';
+import { buildBarePage, startupRatio } from './bench/startup.mjs';
+import { pageMemory, pageOpening } from './bench/pages.mjs';
 
-/** The pages shown at start-up besides the entry (counted when the build has them). */
-const STARTUP_PAGES = ['src/pages/index/guide/index.vue', 'src/pages/index/index.vue'];
-
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const KB = 1024;
 
-function build() {
+/** Settings of a production build that talks to the bench's own stand-in (made-up keys, as the browser tests'). */
+function standInSettings(apiPort) {
+  const api = `http://127.0.0.1:${apiPort}`;
+  return {
+    ...loadEnv('e2e', ROOT, 'VITE_'),
+    VITE_ADMIN_PATH: api,
+    VITE_SHARE_HOST: `${api}/share`,
+    VITE_AMAP_BASE: `${api}/amap`,
+    VITE_OCR_BASE: `${api}/ocr`,
+  };
+}
+
+function build(apiPort) {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-'));
   // Own outDir, so it may run beside another build (hence no lock).
   const r = spawnSync(
@@ -30,78 +47,62 @@ function build() {
       'warn',
       '--bypass-lock',
     ],
-    { stdio: 'inherit' },
+    { stdio: 'inherit', env: { ...process.env, ...standInSettings(apiPort) } },
   );
   if (r.status !== 0) {
     rmSync(outDir, { recursive: true, force: true });
     console.error('bench: the build failed');
     process.exit(1);
   }
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-  return { outDir, manifest };
+  return outDir;
 }
 
-/** The chunks a set of manifest keys load before running: themselves and their static imports. */
-function staticClosure(manifest, keys) {
-  const seen = new Set();
-  const visit = (key) => {
-    if (seen.has(key) || !manifest[key]) return;
-    seen.add(key);
-    for (const dep of manifest[key].imports ?? []) visit(dep);
+/** What index.html has the browser load at start, before any code has run. */
+function startupFiles(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]);
+  return {
+    js: [...new Set(files.filter((f) => f.endsWith('.js')))],
+    css: [...new Set(files.filter((f) => f.endsWith('.css')))],
   };
-  keys.forEach(visit);
-  return [...seen].map((key) => manifest[key]);
 }
 
-function startupChunks(manifest) {
-  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
-  const pages = STARTUP_PAGES.filter((key) => manifest[key]);
-  return staticClosure(manifest, [...entries, ...pages]);
+/** The first screen's modules, each of which must be among the start-up files. */
+function missingStartupModules(outDir, files) {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  return STARTUP_MODULES.filter((key) => !manifest[key] || !files.js.includes(manifest[key].file));
 }
-
-const MEASUREMENTS = [
-  {
-    name: 'Start-up JavaScript (entry, its imports, guide and home pages)',
-    budgetKb: 80,
-    files: (manifest) => startupChunks(manifest).map((chunk) => chunk.file),
-  },
-  {
-    name: 'Start-up CSS',
-    budgetKb: 40,
-    files: (manifest) => startupChunks(manifest).flatMap((chunk) => chunk.css ?? []),
-  },
-];
 
 function gzSize(outDir, files) {
-  return [...new Set(files)].reduce(
-    (sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length,
-    0,
-  );
+  return files.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0);
 }
 
-const { outDir, manifest } = build();
-try {
-  const missing = STARTUP_PAGES.filter((key) => !manifest[key]);
-  const rows = MEASUREMENTS.map((m) => {
-    const files = [...new Set(m.files(manifest))];
-    const kb = gzSize(outDir, files) / KB;
+function byteFigures(outDir) {
+  const files = startupFiles(outDir);
+  const rows = [
+    [
+      'Start-up JavaScript (what index.html loads: entry, the rest of the start, guide, home tab)',
+      files.js,
+      80,
+    ],
+    ['Start-up CSS', files.css, 40],
+  ].map(([measurement, list, budgetKb]) => {
+    const kb = gzSize(outDir, list) / KB;
     return {
-      measurement: m.name,
-      files: files.length,
+      measurement,
+      files: list.length,
       'gzip KB': kb.toFixed(1),
-      'budget KB': m.budgetKb,
-      result: kb <= m.budgetKb ? 'within' : 'OVER',
+      'budget KB': budgetKb,
+      result: kb <= budgetKb ? 'within' : 'OVER',
     };
   });
   console.table(rows);
-  if (missing.length) console.log(`Not in this build (not counted): ${missing.join(', ')}`);
-} finally {
-  rmSync(outDir, { recursive: true, force: true });
+  const missing = missingStartupModules(outDir, files);
+  if (missing.length) console.log(`Not loaded at start-up (not counted): ${missing.join(', ')}`);
 }
 
 // --- The home map: the time to draw 1,000 provider markers at 4x CPU slow-down. ---
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const MARKERS = 1000;
 const MAP_BUDGET_MS = 100;
 const RUNS = 7;
@@ -140,34 +141,10 @@ window.picturesReady = async () => {
 };
 `;
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' };
-
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^([/\\]|\.\.)+/, '');
-    const file = rel.startsWith('static/') ? join(ROOT, 'src', rel) : join(dir, rel || 'index.html');
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function mapMarkerFigure() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('Home map markers: no Chromium found (set CHROMIUM_PATH), not measured');
-    return;
-  }
+async function mapMarkerFigure(browser) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-map-'));
   let server;
-  let browser;
+  let page;
   try {
     writeFileSync(
       join(dir, 'index.html'),
@@ -183,10 +160,8 @@ async function mapMarkerFigure() {
       base: './',
       build: { outDir: join(dir, 'dist'), emptyOutDir: true, target: 'es2020' },
     });
-    server = await serve(join(dir, 'dist'));
-    const { chromium } = await import('@playwright/test');
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    server = await serveDir(join(dir, 'dist'), { staticDir: join(ROOT, 'src', 'static') });
+    page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     await page.goto(`http://127.0.0.1:${server.address().port}/`);
     await page.waitForFunction(() => typeof window.drawMarkers === 'function');
     await page.evaluate(() => window.picturesReady());
@@ -211,10 +186,65 @@ async function mapMarkerFigure() {
   } catch (e) {
     console.log('Home map markers: not measured:', e instanceof Error ? e.message : e);
   } finally {
-    await browser?.close();
+    await page?.close();
     server?.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-await mapMarkerFigure();
+/** The browser figures, each on its own: one that cannot be measured is named and the others still run. */
+async function browserFigures(appDir, apiPort) {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('Browser figures: no Chromium found (set CHROMIUM_PATH), not measured');
+    return;
+  }
+  const version = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).version;
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  const servers = [];
+  let standIn;
+  let bare;
+  const figure = async (name, measure) => {
+    try {
+      console.table([await measure()]);
+    } catch (e) {
+      console.log(`${name}: not measured:`, e instanceof Error ? e.message : e);
+    }
+  };
+  try {
+    standIn = await startStandIn(ROOT, apiPort);
+    const app = await serveDir(appDir, { gzip: true });
+    servers.push(app);
+    const appUrl = `http://127.0.0.1:${app.address().port}/`;
+    // The stand-in keeps one store per origin: this one offers no update, which would cover the home tab.
+    await fetch(`http://127.0.0.1:${apiPort}/__control/state`, {
+      method: 'POST',
+      headers: { Origin: appUrl.slice(0, -1), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ appVersion: { version } }),
+    });
+    await figure('Start-up against a bare page', async () => {
+      bare = await buildBarePage(ROOT);
+      const bareServer = await serveDir(bare.outDir, { gzip: true });
+      servers.push(bareServer);
+      return startupRatio(browser, appUrl, `http://127.0.0.1:${bareServer.address().port}/`);
+    });
+    await figure('Opening the provider list', () => pageOpening(browser, appUrl));
+    await figure('Memory over page cycles', () => pageMemory(browser, appUrl));
+    await mapMarkerFigure(browser);
+  } finally {
+    await browser.close();
+    for (const s of servers) s.close();
+    standIn?.kill();
+    bare?.remove();
+  }
+}
+
+const apiPort = await freePort();
+const outDir = build(apiPort);
+try {
+  byteFigures(outDir);
+  await browserFigures(outDir, apiPort);
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}

@@ -27,6 +27,8 @@ export function vantFeedback(): FeedbackService {
     toast(message, opts = {}) {
       const mine = ++token;
       showing = 'toast';
+      // Only a loading indicator has an owner; kept, it would keep a closed page alive.
+      owner = undefined;
       const icon = opts.icon ?? 'none';
       showToast({
         message,
@@ -52,6 +54,7 @@ export function vantFeedback(): FeedbackService {
     hideLoading() {
       if (showing !== 'loading') return;
       showing = 'none';
+      owner = undefined;
       ++token;
       closeToast();
     },

@@ -1,0 +1,6 @@
+/** The modules of the first screen: the rest of the start, the entry page and the home tab. */
+export const STARTUP_MODULES = [
+  'src/app/boot.ts',
+  'src/pages/index/guide/index.vue',
+  'src/pages/index/index.vue',
+];
