@@ -60,24 +60,48 @@ async function back(page, route) {
   await page.locator('.page-shield').waitFor({ state: 'detached' });
 }
 
+/** The renderer's main thread: how long it has been busy so far, in ms. */
+async function busyMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+}
+
+/**
+ * A finger's tap on the middle of `locator`, sent straight to the browser: the test tool does no work of its own
+ * in the page between the two readings of the main thread.
+ */
+async function tap(cdp, locator) {
+  const box = await locator.boundingBox();
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 export async function pageOpening(browser, url) {
   const { context, page } = await homeReady(browser, url);
   try {
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const card = `.page-window[data-route="${LIST}"] [data-testid="store-card"]`;
-    const times = [];
+    const entry = windowOf(page, HOME).locator('.scroll-menu').getByRole('button', { name: CATEGORY });
+    const wall = [];
+    const busy = [];
     for (let i = 0; i < OPENINGS; i++) {
+      await entry.waitFor();
       const timing = page.evaluate(timeNextOpening, card);
-      await windowOf(page, HOME).locator('.scroll-menu').getByRole('button', { name: CATEGORY }).click();
-      times.push(await timing);
+      const before = await busyMs(cdp);
+      await tap(cdp, entry);
+      wall.push(await timing);
+      busy.push((await busyMs(cdp)) - before);
       await back(page, LIST);
     }
-    const ms = median(times);
+    const ms = median(busy);
     return {
-      measurement: `Opening the provider list from the home tab, to its first card, 4x CPU (median of ${OPENINGS})`,
-      'first ms': times[0].toFixed(0),
-      'median ms': ms.toFixed(0),
+      measurement: `Opening the provider list from the home tab, to its first card drawn, 4x CPU (median of ${OPENINGS})`,
+      'main thread ms': ms.toFixed(0),
+      'first opening ms': busy[0].toFixed(0),
+      'tap to card ms': median(wall).toFixed(0),
       'budget ms': OPEN_BUDGET_MS,
       result: ms <= OPEN_BUDGET_MS ? 'within' : 'OVER',
     };

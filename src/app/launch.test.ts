@@ -8,7 +8,15 @@ import { $request } from './request';
 import { routes } from './routes';
 import { defaultSwitches, globalData, resetGlobalData } from './globalData';
 import { onSwitchesLoaded } from './switchEvents';
-import { NOTICE_CENTRE, onLaunch, SAVE_PUSH_PATH, SWITCH_PATH } from './launch';
+import {
+  firstPage,
+  GUIDE_PAGE,
+  HOME_TAB,
+  NOTICE_CENTRE,
+  onLaunch,
+  SAVE_PUSH_PATH,
+  SWITCH_PATH,
+} from './launch';
 import { BIND_PUSH_PATH } from './request';
 
 vi.mock('./request', async (orig) => ({
@@ -86,6 +94,23 @@ describe('feature switches at launch', () => {
     expect(seen).toEqual([{ location: 0, loadEnd: true, flagInPlace: true }]);
     expect(early).not.toHaveBeenCalled();
     stopSeen();
+  });
+});
+
+describe('the start', () => {
+  it.each([
+    ['the first run opens the guide', undefined, GUIDE_PAGE],
+    ['once the guide was seen, the home tab comes first', true, HOME_TAB],
+  ])('%s', (_label, seen, page) => {
+    if (seen) fakes.storage.set('showGuide', seen);
+    expect(firstPage()).toBe(page);
+  });
+
+  it('a switch call already sent by the start is not sent again', async () => {
+    onLaunch({ switchesSent: true });
+    await flushPromises();
+    expect(calls(SWITCH_PATH)).toEqual([]);
+    expect(calls(SAVE_PUSH_PATH)).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { webStorage } from './storage';
 import { systemNameFrom } from './system';
-import { fetchHttp, HttpError } from './http';
+import { answersAfter, fetchHttp, HttpError, type HttpService } from './http';
+import { lazyService } from './registry';
 import { vantFeedback } from './feedback/vant';
 import { readSettings } from '@/app/settings';
 
@@ -76,6 +77,75 @@ describe('http over fetch', () => {
     await vi.advanceTimersByTimeAsync(30000);
     await check;
     vi.useRealTimers();
+  });
+});
+
+describe('answers held until the app has started', () => {
+  function deferred() {
+    let resolve!: () => void;
+    const promise = new Promise<void>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  it.each([
+    ['answer', (): Promise<never> => Promise.resolve({ statusCode: 200, data: 1, header: {} } as never)],
+    ['failure', (): Promise<never> => Promise.reject(new HttpError('request:fail'))],
+  ])('an early %s is handed over once the start has settled, and not before', async (outcome, answer) => {
+    const started = deferred();
+    const inner: HttpService = { request: vi.fn(answer) };
+    const seen: string[] = [];
+    const call = answersAfter(inner, started.promise)
+      .request({ url: '/x' })
+      .then(
+        () => seen.push('answer'),
+        () => seen.push('failure'),
+      );
+    // Sent at once, read later.
+    expect(inner.request).toHaveBeenCalledOnce();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([]);
+    started.resolve();
+    await call;
+    expect(seen).toEqual([outcome]);
+  });
+
+  it('a start that failed still lets the answers through', async () => {
+    const inner: HttpService = {
+      request: async () => ({ statusCode: 200, data: 'ok', header: {} }) as never,
+    };
+    const failed = Promise.reject(new Error('chunk lost'));
+    failed.catch(() => undefined);
+    await expect(answersAfter(inner, failed).request({ url: '/x' })).resolves.toMatchObject({ data: 'ok' });
+  });
+});
+
+describe('a service loaded at its first use', () => {
+  interface Svc {
+    ask(n: number): Promise<number>;
+    isOpen(): boolean;
+  }
+
+  it('loads once, on the first call, and answers the idle calls without loading', async () => {
+    const impl: Svc = { ask: async (n) => n * 2, isOpen: () => true };
+    const load = vi.fn(async () => impl);
+    const svc = lazyService<Svc>(load, { isOpen: () => false });
+    expect(svc.isOpen()).toBe(false);
+    expect(load).not.toHaveBeenCalled();
+    await expect(Promise.all([svc.ask(1), svc.ask(2)])).resolves.toEqual([2, 4]);
+    expect(load).toHaveBeenCalledOnce();
+    // Once loaded, every call goes to the implementation itself.
+    expect(svc.isOpen()).toBe(true);
+  });
+
+  it('a failed load is tried again at the next call', async () => {
+    const load = vi
+      .fn<() => Promise<Svc>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ ask: async (n) => n + 1, isOpen: () => false });
+    const svc = lazyService<Svc>(load);
+    await expect(svc.ask(1)).rejects.toThrow('offline');
+    await expect(svc.ask(1)).resolves.toBe(2);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 
