@@ -11,8 +11,6 @@ import { simulatedPush } from './push/simulated';
 import { webLocation } from './location';
 import { cityByMapService } from './location/cityByMapService';
 import { webPictureData } from './pictureData';
-import { webPicturePreview } from './picturePreview/web';
-import { webQr } from './qr/web';
 import { webPictures } from './pictures/web';
 import { webAppCache } from './appCache/web';
 import { settings } from '@/app/settings';
@@ -43,8 +41,15 @@ export function installPlatform(): void {
     }),
   );
   registerService('pictureData', webPictureData());
-  registerService('picturePreview', webPicturePreview());
-  registerService('qr', webQr());
+  // The picture viewer and the QR code libraries are large, and nothing on the first screen uses them.
+  registerService(
+    'picturePreview',
+    lazyService(() => import('./picturePreview/web').then((m) => m.webPicturePreview())),
+  );
+  registerService(
+    'qr',
+    lazyService(() => import('./qr/web').then((m) => m.webQr())),
+  );
   registerService(
     'wechat',
     lazyService(() => import('./wechat/simulated').then((m) => m.simulatedWechat())),
