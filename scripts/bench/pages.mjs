@@ -1,6 +1,6 @@
 // Opening pages on the stack: the time from a tap on the home tab to the provider list's first card drawn, and
 // the heap and the live page windows after many rounds of opening and leaving the list and the details.
-import { median } from './stats.mjs';
+import { median, phoneContext } from './stats.mjs';
 
 const HOME = '/pages/index/index';
 const LIST = '/pages/index/lease/index';
@@ -16,17 +16,7 @@ const windowOf = (page, route) => page.locator(`.page-window[data-route="${route
 
 /** The app past its guide, its home tab drawn with its categories, nothing lying over it. */
 async function homeReady(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  await context.addInitScript((address) => {
-    localStorage.setItem('showGuide', 'true');
-    localStorage.setItem('addressInfo', JSON.stringify(address));
-  }, QINGDAO);
+  const context = await phoneContext(browser, { showGuide: true, addressInfo: QINGDAO });
   const page = await context.newPage();
   await page.goto(url);
   await windowOf(page, HOME).locator('.scroll-menu').getByRole('button', { name: CATEGORY }).waitFor();

@@ -2,7 +2,7 @@
 // Chromium over a phone-like link, timed from navigation until their "发布" is on screen.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { median } from './stats.mjs';
+import { median, phoneContext } from './stats.mjs';
 
 /** A slow phone: CPU slowed 4x; 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const PHONE_CPU = 4;
@@ -77,17 +77,8 @@ function watchFirstShown(label) {
 }
 
 async function coldStart(browser, url, storage) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser, storage);
   try {
-    await context.addInitScript((values) => {
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
-    }, storage);
     await context.addInitScript(watchFirstShown, LABEL);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
