@@ -3,6 +3,7 @@ import { vantFeedback } from './feedback/vant';
 import { webApp } from './app';
 import { webPhone } from './phone';
 import { fetchDownload } from './download';
+import { webDocument } from './document';
 import { simulatedInstaller } from './installer';
 import { webRestart } from './restart';
 import { webNetwork } from './network';
@@ -26,6 +27,7 @@ export function installPlatform(): void {
     lazyService(() => import('./mapApps/simulated').then((m) => m.simulatedMapApps())),
   );
   registerService('download', fetchDownload());
+  registerService('document', webDocument());
   registerService('installer', simulatedInstaller());
   registerService('restart', webRestart());
   registerService('network', webNetwork());

@@ -93,3 +93,114 @@ test('a search row asks for the real name first: an unverified user gets the dia
   await dialog.getByRole('button', { name: '去认证' }).click();
   await expect(page).toHaveURL(/#\/pages\/mine\/setUp\/realname$/);
 });
+
+const DETAILS = '/pages/indexNavBar/biddingInformation/biddingDetails';
+const COLLECTIONS = '/pages/mine/myCollection/index';
+/** Verified, no membership. */
+const NON_MEMBER = 21;
+
+/** Numbers handed to the phone's dialler (a tel: address). */
+function dialled(page: Page) {
+  const numbers: string[] = [];
+  page.on('request', (r) => r.url().startsWith('tel:') && numbers.push(r.url().slice(4)));
+  return numbers;
+}
+
+test('a member reads a winning bid in full, collects it, finds it in the collections and uncollects it there', async ({
+  page,
+  api,
+}) => {
+  await startPastGuide(page, await signedIn(api, MEMBER));
+  await openTenderHome(page);
+  const home = windowOf(page, HOME);
+  await home.getByRole('button', { name: '中标结果' }).click();
+  const first = rows(page, HOME).first();
+  await expect(first).toContainText('中标结果公示');
+  const name = (await first.locator('h3').textContent())!.trim();
+  await first.click();
+  await expect(page).toHaveURL(/biddingDetails\?type=1&id=\d+$/);
+  const details = windowOf(page, DETAILS);
+  await expect(front(page).locator('.nav-bar__title')).toHaveText('中标详情');
+  await expect(details.getByRole('heading', { name })).toBeVisible();
+  await expect(details.getByText('中标备案编号 ：JSGC-2026-')).toBeVisible();
+  await expect(details.getByText(/^中标金额：[\d.]+元$/)).toBeVisible();
+  await expect(details.getByText('评标工作已经结束').or(details.getByText('中标详情第'))).toBeVisible();
+  await expect(details.getByText('开通会员')).toHaveCount(0);
+
+  await details.getByRole('button', { name: '收藏' }).click();
+  await expect(details.getByRole('button', { name: '已收藏' })).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/tender-details.png' });
+
+  await moveVia(page, '打开', COLLECTIONS);
+  const collections = windowOf(page, COLLECTIONS);
+  const mine = collections.locator('.tender-row').filter({ hasText: name });
+  await expect(mine).toContainText('中标');
+  await expect(mine).toContainText(/收藏时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
+  // A winning bid's row has no place and no tags.
+  await expect(mine.locator('.tender-row__chips')).toHaveCount(0);
+  await mine.click();
+  await expect(page).toHaveURL(/biddingDetails\?type=1&id=\d+$/);
+  const again = page.locator(`.page-window[data-route="${DETAILS}"]`).last();
+  await again.getByRole('button', { name: '已收藏' }).click();
+  await expect(again.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`#${COLLECTIONS}$`));
+  await expect(collections.locator('.tender-row').filter({ hasText: name })).toHaveCount(0);
+});
+
+test('a member calls the publisher of a tender and downloads its attachment', async ({ page, api }) => {
+  const numbers = dialled(page);
+  await startPastGuide(page, await signedIn(api, MEMBER));
+  await moveVia(page, '打开', `${DETAILS}?type=0&id=2`);
+  const details = windowOf(page, DETAILS);
+  await expect(details.getByText('摘要')).toBeVisible();
+  await details.getByRole('button', { name: '立即联系' }).click();
+  const popup = page.locator('.contact-popup__box');
+  await expect(popup).toContainText('联系对方需消耗20个Vanto币');
+  await popup.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => numbers).toEqual(['0532-82860002']);
+
+  const download = page.waitForEvent('download');
+  await details.getByRole('button', { name: '附件' }).click();
+  expect((await download).suggestedFilename()).toBe('招标文件-2.pdf');
+});
+
+test('a user without membership sees the lock, becomes a member and reads the text on return', async ({
+  page,
+  api,
+}) => {
+  await startPastGuide(page, await signedIn(api, NON_MEMBER));
+  await moveVia(page, '打开', `${DETAILS}?type=2&id=3`);
+  const details = windowOf(page, DETAILS);
+  await expect(details.getByText('摘要')).toBeVisible();
+  await expect(details.getByText('招标内容第3段')).toHaveCount(0);
+  await details.getByRole('button', { name: '请开通会员后查看' }).click();
+  const dialog = page.locator('.popup-modal__box');
+  await expect(dialog).toContainText('是否前往开通会员');
+  await dialog.getByRole('button', { name: '前往开通' }).click();
+  await expect(page).toHaveURL(/#\/pages\/mine\/memberCenter\/index$/);
+  await api.setState({
+    memberships: [
+      { userId: 1, isPayMember: 1, vipEndTime: '2027-06-30 23:59:59' },
+      { userId: NON_MEMBER, isPayMember: 1, vipEndTime: '2027-12-31 23:59:59' },
+    ],
+  });
+  await page.goBack();
+  await expect(details.getByText('招标内容第3段')).toBeVisible();
+});
+
+test('seeded unsafe HTML in a summary and a text stays inert', async ({ page, api }) => {
+  await startPastGuide(page, await signedIn(api, MEMBER));
+  await moveVia(page, '打开', `${DETAILS}?type=0&id=1`);
+  const details = windowOf(page, DETAILS);
+  await expect(details.getByText('投标截止时间以公告为准')).toBeVisible();
+  await details.getByText('点此查看').click();
+  await details.getByText('投标截止时间以公告为准').click();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  await expect(details.locator('script, iframe, [onerror], [onclick]')).toHaveCount(0);
+  // Five tags: a row of four, then one tag and three empty cells.
+  await expect(details.locator('.tender-details__tag')).toHaveCount(8);
+  await expect(details.locator('.tender-details__tag.is-empty')).toHaveCount(3);
+});

@@ -145,3 +145,17 @@ export function fetchDownload(fetchImpl: typeof fetch = (...a) => fetch(...a)): 
     },
   };
 }
+
+/** One download as a promise: the file once complete; rejects with the platform's message when it fails. */
+export function downloadFile(url: string, opts?: DownloadOptions): Promise<DownloadedFile> {
+  return new Promise((resolve, reject) => {
+    download.start(
+      url,
+      (r) => {
+        if (r.state === 'complete' && r.file) resolve(r.file);
+        else if (r.state === 'failed') reject(new Error(r.errMsg ?? 'download:fail'));
+      },
+      opts,
+    );
+  });
+}

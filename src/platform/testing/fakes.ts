@@ -7,6 +7,7 @@ import type { AppService } from '../app';
 import { fakePhone } from '../phone';
 import { fakeMapApps } from '../mapApps';
 import { fakeDownload } from '../download/fake';
+import { fakeDocument } from '../document';
 import { fakeInstaller } from '../installer/fake';
 import { fakeRestart } from '../restart/fake';
 import { fakeNetwork } from '../network/fake';
@@ -129,6 +130,8 @@ export function installFakes() {
   registerService('mapApps', mapApps.service);
   const download = fakeDownload();
   registerService('download', download.service);
+  const document = fakeDocument();
+  registerService('document', document.service);
   const installer = fakeInstaller();
   registerService('installer', installer.service);
   const restart = fakeRestart();
@@ -168,6 +171,7 @@ export function installFakes() {
     phone,
     mapApps,
     download,
+    document,
     installer,
     restart,
     network,
