@@ -47,12 +47,12 @@ async function click(el: HTMLElement) {
 const confirmButton = () =>
   [...popupEl().querySelectorAll('button')].find((b) => b.textContent?.trim() === '确认修改')!;
 
-async function openPage(signedIn = true) {
+async function openPage(signedIn = true, cached = signedIn) {
   if (signedIn) {
     fakes.storage.set('token', 'tok-1');
     fakes.storage.set('refreshToken', 'ref-1');
-    fakes.storage.set('userInfo', { userMobile: PHONE, nickName: '李师傅' });
   }
+  if (cached) fakes.storage.set('userInfo', { userMobile: PHONE, nickName: '李师傅' });
   fakes.storage.set('historyList', ['泵车']);
   fakes.storage.set('showGuide', true);
   ({ wrapper } = await mountFramework(routes, { [SET_UP]: SetUpPage }));
@@ -388,4 +388,53 @@ describe('the version row', () => {
     await tap('版本信息');
     expect(api.to('/appVersion/getLast')).toEqual([]);
   });
+});
+
+describe('the phone change', () => {
+  it('keeps its mask without a message, signs out, and opens the sign-in page 1500 ms later', async () => {
+    await openPage();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    await tap('修改手机号');
+    await type('新手机号', '19912345678');
+    await click(confirmButton());
+    expect(toasts()).toEqual(['验证码不能为空']);
+    await type('手机验证码', '135790');
+    await click(confirmButton());
+    expect(api.to('/api/v1/user/updatePhone').map((c) => c.body)).toEqual([
+      { mobile: '19912345678', code: '135790' },
+    ]);
+    expect(fakes.feedback.slot()).toEqual({ kind: 'loading', text: '加载中', mask: true });
+    expect(fakes.storage.get('token')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(topRoute()).toBe(SET_UP);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(topRoute()).toBe(LOGIN);
+    expect(pagesOnStack().map((p) => p.route)).not.toContain(SET_UP);
+  });
+
+  it('hides its mask on a refusal and on a failed request, signed in all the same', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await openPage();
+    await tap('修改手机号');
+    await type('新手机号', '19912345678');
+    await type('手机验证码', '1');
+    api.set('/api/v1/user/updatePhone', { statusCode: 400, data: '验证码错误' });
+    await click(confirmButton());
+    expect(fakes.feedback.slot()).toMatchObject({ kind: 'toast', message: '验证码错误' });
+    api.set('/api/v1/user/updatePhone', 'no-answer');
+    await click(confirmButton());
+    expect(fakes.feedback.events.at(-1)).toEqual({ type: 'hideLoading' });
+    expect(fakes.storage.get('token')).toBe('tok-1');
+  });
+});
+
+it('without a cached user record asks the password code for an empty phone and shows the answer', async () => {
+  await openPage(true, false);
+  api.set('/sms/sendUpdatePwdCode', { statusCode: 400, data: '手机号不能为空' });
+  await tap('修改密码');
+  expect(inPopup<HTMLInputElement>('input[aria-label="当前手机号"]').value).toBe('');
+  await click(codeButton());
+  expect(api.to('/sms/sendUpdatePwdCode').map((c) => c.body)).toEqual([{ mobile: '', shopAccount: 0 }]);
+  expect(toasts()).toEqual(['手机号不能为空']);
 });
