@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { now } from '../clock';
+import { openTrade, TRADE_ORIGIN, tradeSettlers } from '../payments';
 import { formBody, message, ok, page, requireUser } from '../reply';
 import { getStore, type User } from '../store';
 import { bookPoints, SOURCE } from './score';
@@ -57,6 +58,15 @@ export function creditCoins(c: Context, user: User, pkg: CoinPackage, payAmount:
 }
 
 export function register(app: Hono): void {
+  // Once per trade: the coins and a record of the money paid.
+  tradeSettlers[TRADE_ORIGIN.coins] = (c, trade) => {
+    const user = getStore(c).data.users.find((u) => u.id === trade.userId);
+    const pkg = packageOf(c, trade.id, 1);
+    if (!user || !pkg) return '交易不存在';
+    creditCoins(c, user, pkg, String(pkg.price));
+    return null;
+  };
+
   app.get('/api/v1/coin/info', (c) => {
     const user = requireUser(c);
     if (user instanceof Response) return user;
@@ -74,6 +84,23 @@ export function register(app: Hono): void {
     bookPoints(c, user, SOURCE.toCoin, -points);
     creditCoins(c, user, pkg, null);
     return ok(c, true);
+  });
+
+  app.post('/api/v1/coin/cashToCoin', async (c) => {
+    const user = requireUser(c);
+    if (user instanceof Response) return user;
+    const { payType, coinId } = await formBody(c.req);
+    if (payType !== '7' && payType !== '8') return message(c, 400, '请选择支付方式');
+    const pkg = packageOf(c, coinId ?? '', 1);
+    if (!pkg) return message(c, 400, '充值套餐不存在');
+    const order = {
+      origin: TRADE_ORIGIN.coins,
+      id: String(pkg.coinId),
+      userId: user.id,
+      amount: String(pkg.price),
+      subject: `充值${pkg.rechargeAmount}Vanto币`,
+    };
+    return ok(c, openTrade(c, order, payType === '7' ? 7 : 8));
   });
 
   app.get('/api/v1/coin/page', (c) => {

@@ -1,12 +1,10 @@
-import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { jsonBody, message, ok, requireUser } from '../reply';
 import { getStore, type User } from '../store';
-import { toCents } from '../../src/app/money';
+import { openTrade } from '../payments';
 import type {} from './orders';
 
-/** Where a provider sends the notice of a completed payment. */
-export const NOTIFY_PATH = '/pay/notify';
+export { NOTIFY_PATH } from '../payments';
 
 /**
  * Publishing a demand and the pay endpoint. A published demand is kept with the fields the server adds, so
@@ -171,51 +169,6 @@ function submit(c: Context, user: User, b: Record<string, unknown>): DemandRecor
   return record;
 }
 
-const nonce = () => randomBytes(8).toString('hex');
-
-/** Alipay's order text, as its app SDK takes it: the order in `biz_content`, signed. */
-function alipayOrder(tradeNo: string, amount: string, subject: string, notifyUrl: string): string {
-  const fields: [string, string][] = [
-    ['app_id', '2021000000000001'],
-    [
-      'biz_content',
-      JSON.stringify({
-        out_trade_no: tradeNo,
-        total_amount: amount,
-        subject,
-        product_code: 'QUICK_MSECURITY_PAY',
-      }),
-    ],
-    ['charset', 'utf-8'],
-    ['format', 'json'],
-    ['method', 'alipay.trade.app.pay'],
-    ['notify_url', notifyUrl],
-    ['sign_type', 'RSA2'],
-    ['timestamp', now()],
-    ['version', '1.0'],
-  ];
-  const query = fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
-  return `${query}&sign=${encodeURIComponent(randomBytes(32).toString('base64'))}`;
-}
-
-/**
- * WeChat Pay's parameters. The real prepay id stands for an order that WeChat's server holds with its amount
- * and notice address; the simulated WeChat reads both from the stand-in's prepay id instead
- * ("sim-wx.<fen>.<nonce>.<notice address, base64url>").
- */
-function wxpayParams(amount: string, notifyUrl: string) {
-  const fen = toCents(amount) ?? 0;
-  return {
-    appId: 'wx5f3c2a1b0d9e8f7a',
-    partnerId: '1900000109',
-    prepayId: `sim-wx.${fen}.${nonce()}.${Buffer.from(notifyUrl).toString('base64url')}`,
-    packageValue: 'Sign=WXPay',
-    nonceStr: nonce(),
-    timeStamp: String(Math.floor(Date.now() / 1000)),
-    sign: randomBytes(16).toString('hex').toUpperCase(),
-  };
-}
-
 /** What an order of each origin costs, or the refusal; later families add their origins here. */
 type PriceLookup = (
   c: Context,
@@ -254,22 +207,7 @@ export function register(app: Hono): void {
     const lookup = typeof orderOrigin === 'number' ? ORDER_ORIGINS[orderOrigin] : undefined;
     const price = lookup ? lookup(c, user.id, text(orderId)) : '订单不存在';
     if (typeof price === 'string') return message(c, 400, price);
-    const tradeNo = `T${Date.now()}${nonce().slice(0, 6)}`;
-    // Nothing is paid yet: the provider's notice to this address marks the record paid (orders family).
-    const notifyUrl = `${new URL(c.req.url).origin}${NOTIFY_PATH}?trade=${tradeNo}`;
-    getStore(c).data.orderBook.trades.push({
-      tradeNo,
-      origin: orderOrigin as number,
-      id: text(orderId),
-      userId: user.id,
-      cents: toCents(price.amount) ?? 0,
-      state: 'open',
-    });
-    return ok(
-      c,
-      payType === 7
-        ? alipayOrder(tradeNo, price.amount, price.subject, notifyUrl)
-        : wxpayParams(price.amount, notifyUrl),
-    );
+    const order = { origin: orderOrigin as number, id: text(orderId), userId: user.id, ...price };
+    return ok(c, openTrade(c, order, payType));
   });
 }

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { now } from '../clock';
-import { ok, requireUser } from '../reply';
+import { openTrade, TRADE_ORIGIN, tradeSettlers } from '../payments';
+import { jsonBody, message, ok, requireUser } from '../reply';
 import { getStore, type User } from '../store';
 
 /**
@@ -54,6 +55,33 @@ export function grantLevel(c: Context, user: User, level: MemberLevel): void {
 }
 
 export function register(app: Hono): void {
+  // Once per trade: the user becomes a member of the level paid for, or the membership is extended.
+  tradeSettlers[TRADE_ORIGIN.level] = (c, trade) => {
+    const user = getStore(c).data.users.find((u) => u.id === trade.userId);
+    const level = levelOf(c, trade.id);
+    if (!user || !level) return '交易不存在';
+    grantLevel(c, user, level);
+    return null;
+  };
+
+  app.post('/api/v1/level/payLevel', async (c) => {
+    const user = requireUser(c);
+    if (user instanceof Response) return user;
+    const { id, payType } = await jsonBody(c.req);
+    if (payType !== 7 && payType !== 8) return message(c, 400, '请选择支付方式');
+    // The server takes the id as text.
+    const level = typeof id === 'string' ? levelOf(c, id) : undefined;
+    if (!level) return message(c, 400, '会员套餐不存在');
+    const order = {
+      origin: TRADE_ORIGIN.level,
+      id: String(level.id),
+      userId: user.id,
+      amount: level.needAmount,
+      subject: `开通${level.levelName}`,
+    };
+    return ok(c, openTrade(c, order, payType));
+  });
+
   app.get('/api/v1/level/info', (c) => {
     const user = requireUser(c);
     if (user instanceof Response) return user;

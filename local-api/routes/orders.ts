@@ -18,6 +18,7 @@ import { jsonBody, message, ok, page, requireUser } from '../reply';
 import { getStore, type Store, type User } from '../store';
 import { NOTIFY_PATH, ORDER_ORIGINS, type DemandRecord } from './demand';
 import { telLookups } from './contact';
+import { tradeSettlers } from '../payments';
 
 /**
  * Orders: the order hall and grabbing, both parties' lists and details, every action of the order course,
@@ -460,6 +461,11 @@ export function markPaid(c: Context, trade: Trade): string | null {
     const d = demandsOf(c).find((x) => x.demandId === o.demandId);
     // An offline demand owes no project money: the bond alone starts it.
     if (d && d.status === 4 && is(d.payType, OFFLINE)) d.status = 5;
+  } else {
+    // Coins, memberships and the like settle in their own families.
+    const settle = tradeSettlers[trade.origin];
+    const fault = settle ? settle(c, trade) : '交易不存在';
+    if (fault) return fault;
   }
   trade.state = 'paid';
   return null;
