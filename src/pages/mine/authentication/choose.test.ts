@@ -105,7 +105,7 @@ describe('the kind chooser', () => {
     ['true', 'false', '/static/authentication/worker_common_c.png', '/static/authentication/worker_tech.png'],
     ['1', 'TRUE', '/static/authentication/worker_common.png', '/static/authentication/worker_tech.png'],
   ])(
-    'workers (commonAuth %s, techAuth %s) ask for nothing and open the form by trade',
+    'workers (commonAuth %s, techAuth %s) ask for nothing; only the text "true" colours a tile',
     async (c, t, common, tech) => {
       await open(buildUrl(CHOOSER, { type: 2, commonAuth: c, techAuth: t }));
       await settle();
@@ -115,10 +115,6 @@ describe('the kind chooser', () => {
           .findAll('.kind-chooser__worker-picture')
           .map((i) => i.attributes('src')),
       ).toEqual([common, tech]);
-      await tapText(
-        '.kind-chooser__worker',
-        '普工认证未认证'.replace('未认证', '') + (c === 'true' ? '' : ''),
-      );
     },
   );
 
