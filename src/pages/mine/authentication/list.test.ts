@@ -276,7 +276,7 @@ describe('the success page', () => {
     await openList();
     await open(SUCCESS);
     await settle();
-    await front().find('.auth-success__button').trigger('click');
+    await front().find('.success-view__button').trigger('click');
     await settle();
     expect(routesOf()).toEqual(['/pages/index/index']);
   });
