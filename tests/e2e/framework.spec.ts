@@ -12,10 +12,10 @@ test('the app starts on its entry page, and a reload starts it there again', asy
 
 test('open, replace, relaunch and the back key move through the page stack', async ({ page }) => {
   await startPastGuide(page);
-  await moveVia(page, '打开', '/pages/indexNavBar/biddingInformation/subscription?from=%E9%A6%96%E9%A1%B5');
-  await expect(title(page)).toHaveText('订阅设置');
+  await moveVia(page, '打开', '/pages/indexNavBar/financeInsurance/submitSuccess?from=%E9%A6%96%E9%A1%B5');
+  await expect(title(page)).toHaveText('提交成功');
   await expect(page).toHaveURL(
-    /#\/pages\/indexNavBar\/biddingInformation\/subscription\?from=%E9%A6%96%E9%A1%B5$/,
+    /#\/pages\/indexNavBar\/financeInsurance\/submitSuccess\?from=%E9%A6%96%E9%A1%B5$/,
   );
   await expect(front(page).getByTestId('query')).toHaveText('{"from":"首页"}');
 
@@ -57,6 +57,7 @@ test('titles: own, the app name until the page sets one, or empty', async ({ pag
   await moveVia(page, '打开', '/pages/mine/setUp/addBankCard');
   await expect(title(page)).toHaveText('Corvanto');
   await moveVia(page, '替换', '/pages/indexNavBar/biddingInformation/subscription');
+  await expect(title(page)).toHaveText('订阅设置');
   for (const path of ['/pages/webview/webview', '/pages/indexNavBar/biddingInformation/search']) {
     await moveVia(page, '打开', path);
     await expect(page).toHaveURL(new RegExp(`#${path}$`));
