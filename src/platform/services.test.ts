@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { webStorage } from './storage';
-import { systemNameFrom } from './system';
+import { systemNameFrom, webSystem } from './system';
 import { answersAfter, fetchHttp, HttpError, type HttpService } from './http';
 import { lazyService } from './registry';
 import { vantFeedback } from './feedback/vant';
@@ -34,6 +34,21 @@ describe('system name', () => {
     ['Mozilla/5.0 (iPhone)', 'windows', 'ios'],
   ])('%s with setting %s is %s', (ua, override, expected) => {
     expect(systemNameFrom(ua, override)).toBe(expected);
+  });
+});
+
+describe('system information', () => {
+  it('measures the safe area once per window size', () => {
+    const added = vi.spyOn(document.body, 'appendChild');
+    const sys = webSystem('ios');
+    expect(sys.info()).toMatchObject({ platform: 'ios', statusBarHeight: 0 });
+    sys.info();
+    sys.info();
+    // Top and bottom, once.
+    expect(added).toHaveBeenCalledTimes(2);
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(844);
+    expect(sys.info().screenWidth).toBe(844);
+    expect(added).toHaveBeenCalledTimes(4);
   });
 });
 

@@ -43,13 +43,25 @@ function safeInset(side: 'top' | 'bottom'): number {
 }
 
 export function webSystem(override?: string): SystemService {
+  // Measuring an inset lays out the whole document: once per window size, not at every call (the request
+  // helper asks at every push registration, pages as they open).
+  let insets: { top: number; bottom: number; width: number; height: number } | undefined;
   return {
     info() {
-      const top = safeInset('top');
+      const stale = !insets || insets.width !== window.innerWidth || insets.height !== window.innerHeight;
+      if (stale && document.body) {
+        insets = {
+          top: safeInset('top'),
+          bottom: safeInset('bottom'),
+          width: window.innerWidth,
+          height: window.innerHeight,
+        };
+      }
+      const { top, bottom } = insets ?? { top: 0, bottom: 0 };
       return {
         platform: systemNameFrom(navigator.userAgent, override),
         statusBarHeight: top,
-        safeAreaInsets: { top, bottom: safeInset('bottom') },
+        safeAreaInsets: { top, bottom },
         screenWidth: window.innerWidth,
         windowHeight: window.innerHeight,
       };
