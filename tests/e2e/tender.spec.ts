@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiControl } from './fixtures';
-import { front, moveVia, pullDown, settled, startPastGuide } from './helpers';
+import { front, moveVia, pullDown, settled, startPastGuide, tabItem } from './helpers';
 
 const QINGDAO = { city: '青岛市', lat: '36.067082', lng: '120.382639', code: '3702' };
 const HOME = '/pages/indexNavBar/biddingInformation/index';
@@ -132,7 +132,13 @@ test('a member reads a winning bid in full, collects it, finds it in the collect
   await settled(page);
   await page.screenshot({ path: 'test-results/tender-details.png' });
 
-  await moveVia(page, '打开', COLLECTIONS);
+  // Back to the home tab, then to the collections from the mine tab's card.
+  await page.goBack();
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  await tabItem(page, '我的').click();
+  await front(page).getByText('我的收藏').click();
+  await expect(page).toHaveURL(new RegExp(`#${COLLECTIONS}$`));
   const collections = windowOf(page, COLLECTIONS);
   const mine = collections.locator('.tender-row').filter({ hasText: name });
   await expect(mine).toContainText('中标');
