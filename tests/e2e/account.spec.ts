@@ -96,9 +96,10 @@ test('phone change: a bad number is refused; the account then signs in by the ne
   await login.getByLabel('手机号').fill('19912345678');
   await login.getByText('我已阅读并同意').click();
   await login.getByRole('button', { name: '获取验证码' }).click();
-  await front(page)
-    .getByLabel('短信验证码')
-    .pressSequentially(await api.smsCode('19912345678'));
+  // The code page opens once the code is sent; asking the stand-in before that can find none yet.
+  const codeField = front(page).getByLabel('短信验证码');
+  await expect(codeField).toBeVisible();
+  await codeField.pressSequentially(await api.smsCode('19912345678'));
   await expect(page).toHaveURL(MINE_URL);
   await expect(front(page).getByText(NAME)).toBeVisible();
   await expect(front(page).getByText('19912345678')).toBeVisible();
