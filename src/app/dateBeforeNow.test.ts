@@ -19,6 +19,7 @@ describe('getDateBeforeNow', () => {
     [0, '刚刚'],
     [59 * SECOND, '刚刚'],
     [MINUTE, '1分钟前'],
+    [90 * SECOND, '1分钟前'],
     [59 * MINUTE + 59 * SECOND, '59分钟前'],
     [HOUR, '1小时前'],
     [DAY - SECOND, '23小时前'],
@@ -40,9 +41,9 @@ describe('getDateBeforeNow', () => {
     expect(getDateBeforeNow('2024-03-01 11:00:00', NOW)).toBe('1小时前');
   });
 
-  it('shows a time later than the clock in full, not as a relative text', () => {
-    const later = '2024-03-02 08:05:09';
-    expect(getDateBeforeNow(later, NOW)).toBe(new Date(2024, 2, 2, 8, 5, 9).toString());
+  it("shows a time later than the clock as the server's text, not as a relative text", () => {
+    expect(getDateBeforeNow('2024-03-01 12:00:30', NOW)).toBe('2024-03-01 12:00:30');
+    expect(getDateBeforeNow('2024-03-02 08:05:09', NOW)).toBe('2024-03-02 08:05:09');
   });
 
   it.each(['', 'yesterday', '2024-13-45 99:99:99'])('a text that is no time (%j) gives 刚刚', (text) => {

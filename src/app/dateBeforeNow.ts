@@ -22,12 +22,13 @@ export function serverTime(text: string): number {
 
 /**
  * The relative time of a server time: the largest whole unit before now ("3天前"), under a minute "刚刚".
- * A time later than the phone's clock shows that time itself, in full; a text that is no time gives "刚刚".
+ * A time later than the phone's clock shows the server's text itself; a text that is no time gives "刚刚".
  */
 export function getDateBeforeNow(text: string, now: number = Date.now()): string {
   const time = serverTime(text);
   const d = now - time;
-  if (d < 0) return new Date(time).toString();
+  // Written as the server wrote it, not in the browser's English date form.
+  if (d < 0) return text;
   for (const [unit, suffix] of UNITS) {
     if (d >= unit) return Math.floor(d / unit) + suffix;
   }
