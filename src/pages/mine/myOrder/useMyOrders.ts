@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { feedback } from '@/platform/feedback';
-import { buildUrl, onLoad, onPullDownRefresh, onReachBottom, onShow } from '@/platform/pages';
+import { buildUrl, onLoad, onShow } from '@/platform/pages';
 import { $request } from '@/app/request';
 import { answerText } from '@/app/format';
 import { isStale, latestOnly } from '@/app/latest';
@@ -37,7 +37,6 @@ export function useMyOrders() {
   const menuIndex = ref(0);
   /** The total income (taker) or spending (publisher). */
   const total = ref<unknown>(0);
-  const hasBottom = ref(false);
   /** Left by the detail when the user went back from it; applied once. */
   const rowReport = ref<RowReport | null>(null);
 
@@ -50,14 +49,7 @@ export function useMyOrders() {
       }),
     prepare: (row: RoleRecord) => ({ ...row, demandSku: demandSku(row.demandSkuList) }),
     logAs: '分页查询已发订单 ',
-    bindPage: false,
   });
-
-  /** Page 1 again: the end line goes until the bottom is reached anew. */
-  function firstPage() {
-    hasBottom.value = false;
-    return list.refresh();
-  }
 
   const fetchTotal = latestOnly(() =>
     $request<unknown>({
@@ -102,7 +94,7 @@ export function useMyOrders() {
     menuIndex.value = tabIndex(query.menuIndex);
     setTitleLater(TITLES[role.value].list);
     loading.show();
-    await firstPage();
+    await list.refresh();
     loading.hide();
   });
 
@@ -111,16 +103,9 @@ export function useMyOrders() {
     applyRowReport();
   });
 
-  onPullDownRefresh(() => void firstPage());
-
-  onReachBottom(() => {
-    if (list.hasMore.value) void list.nextPage();
-    else if (!list.loading.value) hasBottom.value = true;
-  });
-
   function changeTab(index: number) {
     menuIndex.value = index;
-    void firstPage();
+    void list.refresh();
   }
 
   function toWallet() {
@@ -136,7 +121,7 @@ export function useMyOrders() {
     menuIndex,
     tabs: () => statusTabs(role.value),
     totalText: () => moneyText(total.value),
-    hasBottom,
+    hasBottom: list.atEnd,
     rowReport,
     list,
     changeTab,
