@@ -78,17 +78,27 @@ const LISTING_KINDS: Record<string, { kind: string; idField: string }> = {
   '4': { kind: 'equipment', idField: 'equipId' },
 };
 
-function listingExists(c: Context, bsType: unknown, objId: string): boolean {
+/** The listing a directed demand aims at, if it exists. */
+export function findListing(c: Context, bsType: unknown, objId: string): Record<string, unknown> | undefined {
   const info = LISTING_KINDS[text(bsType)];
-  if (!info) return false;
+  if (!info) return undefined;
   const data = getStore(c).data as unknown as Record<
     string,
     Record<string, Record<string, unknown>[]> | undefined
   >;
-  return ['providers', 'listings'].some((family) =>
-    (data[family]?.[info.kind] ?? []).some((r) => text(r[info.idField]) === objId),
-  );
+  for (const family of ['providers', 'listings']) {
+    const found = (data[family]?.[info.kind] ?? []).find((r) => text(r[info.idField]) === objId);
+    if (found) return found;
+  }
+  return undefined;
 }
+
+function listingExists(c: Context, bsType: unknown, objId: string): boolean {
+  return findListing(c, bsType, objId) !== undefined;
+}
+
+/** What other families do with a demand once it is published (the orders family offers a directed one). */
+export const afterPublish: ((c: Context, record: DemandRecord) => void)[] = [];
 
 function validLine(v: unknown): v is DemandLine {
   if (typeof v !== 'object' || v === null) return false;
@@ -164,6 +174,7 @@ function submit(c: Context, user: User, b: Record<string, unknown>): DemandRecor
     bsOrderList: [],
   };
   demands.push(record);
+  for (const hook of afterPublish) hook(c, record);
   // The signed-in user is the store's own record.
   user.demandCount += 1;
   return record;

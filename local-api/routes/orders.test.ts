@@ -199,6 +199,45 @@ describe('the order course', () => {
     expect([d.status, chosenOrder(d)?.orderId]).toEqual([4, 3012]);
   });
 
+  it("publishing a directed demand offers the listing's owner an order to accept", async () => {
+    const { publisher: p, taker: t } = await parties();
+    const [status] = await p.post('/api/v1/bs/mydemand/submit', {
+      bsType: '1',
+      introduce: '定向发单',
+      addr: '青岛市市南区',
+      lat: 36.06,
+      lng: 120.38,
+      areaId: '370202',
+      cityId: '3702',
+      startTime: '2025-07-01 08:00:00',
+      endTime: '2025-07-02 18:00:00',
+      bsDemandSkuList: [
+        {
+          bsCatId: 10101,
+          bsCatNames: '挖掘机-小型挖掘机',
+          amount: 1,
+          valuateType: 1,
+          unitPrice: 500,
+          totalPrice: '500.00',
+        },
+      ],
+      phone: '13800000001',
+      totalPrice: '500.00',
+      payType: '',
+      demandObj: 2,
+      objId: '1',
+    });
+    expect(status).toBe(200);
+    const [, offered] = await t.get('/api/v1/bs/myorder/list?statusList=1&current=1&size=10');
+    const row = (offered as { records: OrderRecord[] }).records[0];
+    expect(row).toMatchObject({ createType: 2, status: 1, introduce: '定向发单' });
+    const d = await demand(p, Number((row as { demandId: number }).demandId));
+    expect([listLabel(2, d)?.text, tipLines(facts(2, d, chosenOrder(d)))]).toEqual([
+      '待接单',
+      ['请等待指定接单方接单~'],
+    ]);
+  });
+
   it('a cancel gives back the payments of the deal it ends', async () => {
     const { publisher: p, taker: t } = await parties();
     // The taker of 2004 pays the bond, then cancels before the start.

@@ -16,7 +16,7 @@ import {
 import { centsText, sumCents, toCents } from '../../src/app/money';
 import { jsonBody, message, ok, page, requireUser } from '../reply';
 import { getStore, type Store, type User } from '../store';
-import { NOTIFY_PATH, ORDER_ORIGINS, type DemandRecord } from './demand';
+import { NOTIFY_PATH, ORDER_ORIGINS, afterPublish, findListing, type DemandRecord } from './demand';
 import { telLookups } from './contact';
 import { tradeSettlers } from '../payments';
 
@@ -472,6 +472,13 @@ export function markPaid(c: Context, trade: Trade): string | null {
 }
 
 export function register(app: Hono): void {
+  // A directed demand offers its listing's owner an order to accept or refuse.
+  afterPublish.push((c, d) => {
+    if (!is(d.demandObj, 2)) return;
+    const owner = Number(findListing(c, d.bsType, d.objId)?.userId);
+    if (Number.isInteger(owner) && owner !== d.userId) createOrder(c, d, owner, 2);
+  });
+
   telLookups.push((c, bsType, bsId) => {
     if (bsType === '6') return demandsOf(c).find((d) => String(d.demandId) === bsId)?.phone;
     if (bsType === '9') {

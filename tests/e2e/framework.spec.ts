@@ -42,11 +42,14 @@ test('switching to the mine tab closes a page opened over the order hall', async
   await startPastGuide(page);
   await tabItem(page, '抢单').click();
   await expect(page).toHaveURL(/#\/pages\/grabOrders\/index$/);
-  await moveVia(page, '打开', '/pages/grabOrders/confirm');
-  await expect(title(page)).toHaveText('确认订单');
+  // A page still unbuilt, whose placeholder offers the tab switch.
+  await moveVia(page, '打开', '/pages/indexNavBar/financeInsurance/submitSuccess');
+  await expect(title(page)).toHaveText('提交成功');
   await front(page).getByRole('button', { name: '切换到我的' }).click();
   await expect(page).toHaveURL(/#\/pages\/mine\/index$/);
-  await expect(page.locator('[data-route="/pages/grabOrders/confirm"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="/pages/indexNavBar/financeInsurance/submitSuccess"]')).toHaveCount(
+    0,
+  );
   // The back key on a tab page leaves the app instead of returning to the closed page.
   await page.goBack();
   await expect(page).toHaveURL('about:blank');

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { simulatedPayment } from './simulated';
 
@@ -27,6 +27,7 @@ const wx = (prepayid: string) => ({
 beforeEach(() => {
   document.body.innerHTML = '';
 });
+afterEach(() => vi.unstubAllGlobals());
 
 describe('simulated payment', () => {
   it('installs the providers of its setting', async () => {
@@ -60,5 +61,37 @@ describe('simulated payment', () => {
     const paying = simulatedPayment(['alipay']).requestPayment('alipay', ALIPAY_ORDER);
     await tap('模拟取消');
     expect(await paying).toEqual({ ok: false, reason: '用户取消支付' });
+  });
+
+  it('a completed payment first sends the notice to the address the order names; a cancelled one none', async () => {
+    const fetch = vi.fn(async (_address: string) => new Response('success'));
+    vi.stubGlobal('fetch', fetch);
+    const notify = 'http://127.0.0.1:8787/pay/notify?trade=T1';
+    const alipay = `${ALIPAY_ORDER}&notify_url=${encodeURIComponent(notify)}`;
+    const wxpay = wx(`sim-wx.100.n.${btoa('http://127.0.0.1:8787/pay/notify?trade=T2').replace(/=+$/, '')}`);
+
+    const cancelled = simulatedPayment(['alipay']).requestPayment('alipay', alipay);
+    await tap('模拟取消');
+    await cancelled;
+    expect(fetch).not.toHaveBeenCalled();
+
+    for (const [provider, info] of [
+      ['alipay', alipay],
+      ['wxpay', wxpay],
+    ] as const) {
+      const paying = simulatedPayment(['alipay', 'wxpay']).requestPayment(provider, info);
+      await tap('模拟成功');
+      expect(await paying).toEqual({ ok: true });
+    }
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([notify, 'http://127.0.0.1:8787/pay/notify?trade=T2']);
+
+    // An address that is no web address is not called.
+    const odd = simulatedPayment(['alipay']).requestPayment(
+      'alipay',
+      `${ALIPAY_ORDER}&notify_url=javascript:1`,
+    );
+    await tap('模拟成功');
+    await odd;
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });
