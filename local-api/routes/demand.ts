@@ -138,10 +138,30 @@ function now(): string {
   return d.toISOString().replace('T', ' ').slice(0, 19);
 }
 
+/** The top category a category id belongs to (itself when it is one). */
+function bondCategory(c: Context, bsCatId: unknown): number | string {
+  const tree = getStore(c).data as unknown as {
+    categories: Record<string, { bsCatId: number; categories?: { bsCatId: number }[] }[]>;
+  };
+  for (const tops of Object.values(tree.categories))
+    for (const top of tops)
+      if (
+        String(top.bsCatId) === text(bsCatId) ||
+        top.categories?.some((s) => String(s.bsCatId) === text(bsCatId))
+      )
+        return top.bsCatId;
+  return bsCatId as number | string;
+}
+
 function submit(c: Context, user: User, b: Record<string, unknown>): DemandRecord {
   const demands = getStore(c).data.demands;
   const demandId = demands.reduce((m, d) => Math.max(m, d.demandId), 1000) + 1;
-  const lines = (b.bsDemandSkuList as DemandLine[]).map((l) => ({ ...l }));
+  // The server adds the category that fixes each line's bond (its top category) and the line's total.
+  const lines = (b.bsDemandSkuList as DemandLine[]).map((l) => ({
+    ...l,
+    sbsCatId: bondCategory(c, l.bsCatId),
+    stotalPrice: l.totalPrice,
+  }));
   const record: DemandRecord = {
     demandId,
     demandNum: `D${now().replace(/\D/g, '').slice(0, 8)}${String(demandId).padStart(6, '0')}`,

@@ -234,6 +234,11 @@ function reopenIfEmpty(c: Context, d: DemandRecord) {
   d.isStartWork = 0;
 }
 
+/** The user holds a live order on the demand (a cancelled one may grab it again). */
+function grabbedBy(c: Context, d: DemandRecord, userId: number): boolean {
+  return ordersOn(c, d.demandId).some((o) => o.userId === userId && live(o));
+}
+
 function chosenRow(c: Context, d: DemandRecord): OrderRow | undefined {
   return ordersOn(c, d.demandId).find((o) => o.isConfirm === 1 && live(o));
 }
@@ -420,7 +425,7 @@ function hallDemands(c: Context, user: User | undefined): Record<string, unknown
         pic: publisher?.pic ?? '',
         publicTime: d.createTime,
       };
-      if (user) row.isOrdered = ordersOn(c, d.demandId).some((o) => o.userId === user.id) ? 1 : 0;
+      if (user) row.isOrdered = grabbedBy(c, d, user.id) ? 1 : 0;
       return row;
     });
 }
@@ -526,8 +531,8 @@ export function register(app: Hono): void {
       realName: publisher?.realName ?? '',
       pic: publisher?.pic ?? '',
       publicTime: d.createTime,
-      orderAmount: orders.filter((o) => o.createType === 1).length,
-      isOrdered: orders.some((o) => o.userId === user.id) ? 1 : 0,
+      orderAmount: orders.filter((o) => o.createType === 1 && live(o)).length,
+      isOrdered: grabbedBy(c, d, user.id) ? 1 : 0,
     });
   });
 
@@ -538,8 +543,7 @@ export function register(app: Hono): void {
     const d = demandsOf(c).find((x) => String(x.demandId) === text(body.demandId));
     if (!d || Number(body.createType) !== 1) return message(c, 400, NOT_FOUND);
     if (d.userId === user.id) return message(c, 400, '不能抢自己发布的订单');
-    const orders = ordersOn(c, d.demandId);
-    if (orders.some((o) => o.userId === user.id)) return message(c, 400, '您已抢过此订单');
+    if (grabbedBy(c, d, user.id)) return message(c, 400, '您已抢过此订单');
     if (!is(d.demandObj, 1) || !HALL_STATUSES.includes(d.status as 2 | 3))
       return message(c, 400, '该订单已不能接单');
     createOrder(c, d, user.id, 1);
