@@ -70,7 +70,6 @@ export interface OrderBook {
   ledger: LedgerEntry[];
   /** The platform's share of a demand's total, in per cent. */
   feePercent: number;
-  banners: Record<string, unknown>[];
 }
 
 declare module '../store' {
@@ -500,8 +499,6 @@ export function register(app: Hono): void {
     const fault = markPaid(c, trade);
     return fault ? message(c, 400, fault) : c.text('success');
   });
-
-  app.get('/ad/banner/list', (c) => ok(c, c.req.query('position') === '2' ? book(c).banners : []));
 
   app.get('/bs/category/:id{[0-9]+}', (c) => {
     const all = Object.values(getStore(c).data.categories).flatMap((top) =>
