@@ -73,7 +73,7 @@ async function publish(port: number, token: string) {
 const hallRow = (page: Page, text: string | RegExp) =>
   front(page).getByTestId('hall-row').filter({ hasText: text });
 const bottom = (page: Page, name: string) =>
-  front(page).locator('.order-detail__bar').getByRole('button', { name, exact: true });
+  front(page).locator('.order-bar').getByRole('button', { name, exact: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const simulated = (page: Page, choice: '模拟成功' | '模拟取消') =>
   page
@@ -112,7 +112,7 @@ test('the whole deal between a demander and a provider, each on a phone of their
   await expect(row).toContainText('王工');
   await row.click();
   await expect(p).toHaveURL(/grabOrders\/confirm\?id=\d+$/);
-  await expect(front(p).getByTestId('grab-line').first()).toContainText('￥1500元');
+  await expect(front(p).getByTestId('order-line').first()).toContainText('￥1500元');
   await settled(p);
   await front(p).getByRole('button', { name: '立即接单' }).click();
   await p.getByRole('button', { name: '确定' }).click();

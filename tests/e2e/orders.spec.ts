@@ -30,7 +30,7 @@ async function openDetail(page: Page, type: 1 | 2, id: number) {
 }
 
 const bottom = (page: Page, name: string) =>
-  front(page).locator('.order-detail__bar').getByRole('button', { name, exact: true });
+  front(page).locator('.order-bar').getByRole('button', { name, exact: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 test('a taker confirms the start from 未开工: one request for a double tap, and the card moves on at once', async ({
