@@ -140,3 +140,114 @@ test.describe('coins for points', () => {
     await expect(coins.getByTestId('coin-balance')).toHaveText('10');
   });
 });
+
+interface TradeState {
+  orderBook: { trades: { origin: number; userId: number; state: string }[] };
+}
+
+const tradesOf = async (api: ApiControl, userId: number) =>
+  (await api.getState<TradeState>()).orderBook.trades.filter((t) => t.userId === userId);
+
+test.describe('buying coins', () => {
+  test('WeChat Pay: one sheet on a double tap with the exact amount, "充值成功", the new balance and its record', async ({
+    page,
+    api,
+  }) => {
+    const coins = await openCoins(page, api, NOT_SIGNED);
+    await coins.getByRole('button', { name: '300Vanto币 ¥28.80' }).click();
+    await coins.getByRole('button', { name: '充值', exact: true }).click();
+    await expect(page).toHaveURL(/#\/pages\/mine\/myEquity\/charge\?id=2&price=28\.80$/);
+    const charge = front(page);
+    await expect(charge.getByText('¥ 28.80')).toBeVisible();
+    await charge.getByRole('button', { name: '立即支付' }).click();
+    await expect(page.getByText('请选择支付方式')).toBeVisible();
+
+    await charge.getByRole('radio', { name: '微信支付' }).click();
+    await charge.getByRole('button', { name: '立即支付' }).dblclick();
+    const sheet = page.getByRole('dialog', { name: '模拟：微信支付' });
+    await expect(sheet.getByText('微信支付 付款金额：￥28.80')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: /^模拟：/ })).toHaveCount(1);
+    await sheet.getByRole('button', { name: '模拟成功' }).click();
+    await expect(page).toHaveURL(/#\/pages\/mine\/myEquity\/paySuccess\?payWay=charge$/);
+    await expect(front(page).getByText('充值成功', { exact: true })).toBeVisible();
+    expect(await tradesOf(api, NOT_SIGNED)).toEqual([
+      expect.objectContaining({ origin: 101, state: 'paid' }),
+    ]);
+
+    await front(page).getByRole('button', { name: '查看Vanto币' }).click();
+    await expect(page).toHaveURL(/#\/pages\/mine\/myEquity\/coin$/);
+    await expect(coins.getByTestId('coin-balance')).toHaveText('320');
+    await expect(coins.locator('[aria-pressed="true"]')).toHaveCount(0);
+    await coins.getByRole('button', { name: '充值明细' }).click();
+    const record = front(page).getByRole('listitem');
+    await expect(record).toHaveCount(1);
+    await expect(record).toContainText('Vanto币300个');
+    await expect(record).toContainText('¥28.80');
+  });
+
+  test('a cancelled payment: "支付已取消", the page stays and the balance is unchanged', async ({
+    page,
+    api,
+  }) => {
+    const coins = await openCoins(page, api, NOT_SIGNED);
+    await coins.getByRole('button', { name: '60Vanto币 ¥6.00' }).click();
+    await coins.getByRole('button', { name: '充值', exact: true }).click();
+    const charge = front(page);
+    await charge.getByRole('radio', { name: '支付宝支付' }).click();
+    await charge.getByRole('button', { name: '立即支付' }).click();
+    await page
+      .getByRole('dialog', { name: '模拟：支付宝支付' })
+      .getByRole('button', { name: '模拟取消' })
+      .click();
+    await expect(page.getByText('支付已取消')).toBeVisible();
+    await expect(page).toHaveURL(/#\/pages\/mine\/myEquity\/charge\?id=1&price=6\.00$/);
+    expect(await tradesOf(api, NOT_SIGNED)).toEqual([expect.objectContaining({ state: 'open' })]);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/pages\/mine\/myEquity\/coin$/);
+    await expect(coins.getByTestId('coin-balance')).toHaveText('20');
+  });
+});
+
+test('membership as a non-member: a level after the hidden one, paid, back to "…到期" and "续费会员"; the system back from the success page reaches the mine tab', async ({
+  page,
+  api,
+}) => {
+  await signedInAt(page, api, NOT_SIGNED);
+  await tabItem(page, '我的').click();
+  await front(page).getByRole('button', { name: '会员中心' }).click();
+  await expect(page).toHaveURL(/#\/pages\/mine\/memberCenter\/index$/);
+  const center = front(page);
+  await expect(center.getByTestId('member-state')).toHaveText('未开通VIP');
+  await center.getByRole('button', { name: '开通会员' }).click();
+  await expect(page.getByText('请选择套餐')).toBeVisible();
+  // The basic level has no card: the first card is the monthly one.
+  await center.locator('.member__card').first().click();
+  await expect(center.getByText('1.查看全部招标信息与中标公告')).toBeVisible();
+  await center.getByRole('button', { name: '开通会员' }).click();
+  await expect(page).toHaveURL(/#\/pages\/mine\/memberCenter\/confirmOrder\?id=2&price=30\.00$/);
+  await expect(front(page).getByText('¥ 30.00')).toBeVisible();
+  await front(page).getByRole('button', { name: '立即支付' }).click();
+  await page
+    .getByRole('dialog', { name: '模拟：支付宝支付' })
+    .getByRole('button', { name: '模拟成功' })
+    .click();
+  await expect(page).toHaveURL(/#\/pages\/mine\/memberCenter\/success$/);
+
+  await front(page).getByRole('button', { name: '返回会员中心' }).click();
+  await expect(page).toHaveURL(/#\/pages\/mine\/memberCenter\/index$/);
+  await expect(center.getByTestId('member-state')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}到期$/);
+  await expect(center.getByRole('button', { name: '续费会员' })).toBeVisible();
+
+  // Once more, to leave by the system back from the success page.
+  await center.locator('.member__card').nth(1).click();
+  await center.getByRole('button', { name: '续费会员' }).click();
+  await front(page).getByRole('radio', { name: '微信支付' }).click();
+  await front(page).getByRole('button', { name: '立即支付' }).click();
+  await page
+    .getByRole('dialog', { name: '模拟：微信支付' })
+    .getByRole('button', { name: '模拟成功' })
+    .click();
+  await expect(page).toHaveURL(/#\/pages\/mine\/memberCenter\/success$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/mine\/index$/);
+});
