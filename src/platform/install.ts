@@ -12,6 +12,7 @@ import { simulatedPush } from './push/simulated';
 import { webLocation } from './location';
 import { cityByMapService } from './location/cityByMapService';
 import { webPictureData } from './pictureData';
+import { webClipboard } from './clipboard';
 import { webPictures } from './pictures/web';
 import { webAppCache } from './appCache/web';
 import { settings } from '@/app/settings';
@@ -79,4 +80,5 @@ export function installPlatform(): void {
       { cancel() {}, isOpen: () => false },
     ),
   );
+  registerService('clipboard', webClipboard());
 }

@@ -311,6 +311,43 @@ describe('page framework: windows', () => {
   });
 });
 
+describe('page framework: handlers of a component on a page', () => {
+  it('go with the component when it is removed while the page stays', async () => {
+    const bottoms: string[] = [];
+    const shown = ref<'one' | 'two' | null>('one');
+    const part = (name: string) =>
+      defineComponent({
+        setup() {
+          onReachBottom(() => bottoms.push(name));
+          onBackPress(() => name === 'one');
+          return () => h('div', name);
+        },
+      });
+    const One = part('one');
+    const Two = part('two');
+    const host = defineComponent({
+      setup: () => () => h('div', shown.value === 'one' ? [h(One)] : shown.value === 'two' ? [h(Two)] : []),
+    });
+    const { fw } = await mountFramework([{ path: '/pages/entry', navBar: false }, { path: '/pages/host' }], {
+      '/pages/host': host,
+    });
+    await open('/pages/host');
+    await settle();
+    const page = fw.top.value!;
+    fw.reachBottom(page);
+    expect(fw.backKey()).toBe('refused');
+    shown.value = 'two';
+    await settle();
+    fw.reachBottom(page);
+    expect(bottoms).toEqual(['one', 'two']);
+    shown.value = null;
+    await settle();
+    fw.reachBottom(page);
+    expect(bottoms).toEqual(['one', 'two']);
+    expect(fw.backKey()).toBe('back');
+  });
+});
+
 describe('route urls', () => {
   it.each([
     ['/pages/a', { path: '/pages/a', query: {} }],

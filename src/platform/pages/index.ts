@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue';
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue';
 import type { Framework, PageHooks, PageInstance, Query, StackEntry } from './framework';
 
 export { buildUrl, parseUrl } from './url';
@@ -37,7 +37,15 @@ function hook<K extends keyof PageHooks>(kind: K) {
   return (fn: PageHooks[K][number]) => {
     const page = inject(PAGE_KEY, null);
     if (!page) throw new Error(`${kind} handler registered outside a page`);
-    (page.hooks[kind] as PageHooks[K][number][]).push(fn);
+    const list = page.hooks[kind] as PageHooks[K][number][];
+    list.push(fn);
+    // A component that goes while its page stays (a tab's content) takes its handlers along; otherwise a
+    // removed tab would still load at the bottom or answer the back key.
+    if (getCurrentInstance())
+      onUnmounted(() => {
+        const i = list.indexOf(fn);
+        if (i >= 0) list.splice(i, 1);
+      });
   };
 }
 

@@ -21,6 +21,7 @@ import { fakePlacePicker } from '../placePicker';
 import { fakePictureData } from '../pictureData';
 import { fakePicturePreview } from '../picturePreview';
 import { fakeQr } from '../qr';
+import { fakeClipboard } from '../clipboard';
 import { fakePictures } from '../pictures';
 import { fakeAppCache } from '../appCache';
 
@@ -162,6 +163,8 @@ export function installFakes() {
   registerService('pictures', pictures.service);
   const appCache = fakeAppCache();
   registerService('appCache', appCache.service);
+  const clipboard = fakeClipboard();
+  registerService('clipboard', clipboard.service);
   return {
     storage,
     feedback,
@@ -187,6 +190,7 @@ export function installFakes() {
     qr,
     pictures,
     appCache,
+    clipboard,
   };
 }
 
