@@ -23,6 +23,7 @@ import * as search from './search';
 import * as signin from './signin';
 import * as system from './system';
 import * as tender from './tender';
+import * as training from './training';
 import * as user from './user';
 
 /** Every endpoint family; a new family is one module exporting `register(app)`, listed here. */
@@ -52,4 +53,5 @@ export const families: { register(app: Hono): void }[] = [
   account,
   coin,
   level,
+  training,
 ];
