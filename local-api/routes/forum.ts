@@ -52,7 +52,7 @@ export interface ForumFixture {
 declare module '../store' {
   interface StoreData {
     forum: ForumFixture;
-    /** Banner pictures by position (4: the forum tab). */
+    /** Banner pictures by position: 2 the order hall, 3 the training home, 4 the forum tab. */
     banners: Record<string, { url: string }[]>;
   }
 }

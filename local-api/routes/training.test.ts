@@ -27,7 +27,7 @@ describe('training stand-in', () => {
     expect(all.records.length).toBeGreaterThan(0);
   });
 
-  it('signs up once: again while unpaid the same id; the counts follow', async () => {
+  it('signs up once: again while unpaid the same id, once paid "您已报名该活动"; the counts follow', async () => {
     const c = await signedInCaller(app, 1);
     const [, first] = (await c.post('/api/v1/lnSignUp', { activityId: '101' })) as [
       number,
@@ -42,11 +42,11 @@ describe('training stand-in', () => {
     ];
     expect(own.lnSignUp.status).toBe(1);
     expect(own.lnActivity.activityId).toBe(101);
-    const [status] = await c.post('/api/v1/order/pay', {
+    const [status, order] = (await c.post('/api/v1/order/pay', {
       orderId: String(first.signUpId),
       orderOrigin: 3,
       payType: 7,
-    });
+    })) as [number, string];
     expect(status).toBe(200);
     const [, unpaid] = (await c.get('/api/v1/lnSignUp/list?statusList=1')) as [
       number,
@@ -54,8 +54,17 @@ describe('training stand-in', () => {
     ];
     expect(unpaid.records.map((r) => r.signUpId)).toEqual([first.signUpId]);
     expect(await c.get('/api/v1/lnSignUp/5003')).toMatchObject([200, { lnSignUp: { status: 4 } }]);
+    // The provider's notice of the payment moves the sign-up on, once.
+    const notice = new URL(new URLSearchParams(order).get('notify_url')!);
+    expect(await c.post(notice.pathname + notice.search, {})).toEqual([200, 'success']);
+    expect(await c.post(notice.pathname + notice.search, {})).toEqual([200, 'success']);
+    expect(await c.get(`/api/v1/lnSignUp/${first.signUpId}`)).toMatchObject([
+      200,
+      { lnSignUp: { status: 2 } },
+    ]);
+    expect(await c.post('/api/v1/lnSignUp', { activityId: '101' })).toEqual([400, '您已报名该活动']);
     [, me] = (await c.get('/api/v1/user/userInfo')) as [number, Counts];
-    expect(me.totalSignUpCount).toBe(7);
+    expect(me).toMatchObject({ totalSignUpCount: 7, waitSignUpCount: 2 });
   });
 
   it("answers another user's sign-up as unknown and refuses paying a paid one", async () => {
