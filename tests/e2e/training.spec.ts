@@ -36,6 +36,15 @@ async function openTraining(page: Page) {
   await expect(front(page).locator('.train-row').first()).toBeVisible();
 }
 
+/** From the home tab: the mine tab's "查看更多" of the activities. */
+async function openMyActivities(page: Page) {
+  await tabItem(page, '我的').click();
+  await front(page)
+    .getByRole('button', { name: /查看更多/ })
+    .click();
+  await onPage(page, MINE_LIST);
+}
+
 async function payWith(page: Page, way: '支付宝支付' | '微信支付', outcome: '模拟成功' | '模拟取消') {
   await onPage(page, PAYMENT);
   await front(page).getByRole('radio', { name: way }).click();
@@ -45,7 +54,7 @@ async function payWith(page: Page, way: '支付宝支付' | '微信支付', outc
   await sheet.getByRole('button', { name: outcome }).click();
 }
 
-test('a new participant filters, signs up for a free offline activity and pays; the back key leads to the list', async ({
+test('a new participant filters, signs up for a free offline activity and pays; back to the list; the check-in code', async ({
   page,
   api,
 }) => {
@@ -85,12 +94,29 @@ test('a new participant filters, signs up for a free offline activity and pays; 
   // The back key passes the details and lands on the list.
   await page.goBack();
   await onPage(page, HOME);
+
+  // Paid: my activities list it as signed up, and its details show the check-in code.
+  await page.goBack();
+  await onPage(page, '/pages/index/index');
+  await openMyActivities(page);
+  await front(page).getByRole('tab', { name: '报名中' }).click();
+  await front(page).locator('.train-row', { hasText: OFFLINE_FREE }).click();
+  await onPage(page, DETAIL);
+  await expect(front(page).getByText('已报名')).toBeVisible();
+  await expect(front(page).getByRole('button', { name: '去支付' })).toHaveCount(0);
+  await tap(page, '核销码');
+  await expect(page.getByRole('img', { name: '核销码' })).toBeVisible();
+  await expect(page.getByText('管理员扫码核销')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/training-code.png' });
 });
 
-test('a cancelled payment leaves the sign-up awaiting payment, offered again by "去支付"', async ({
+test('a cancelled payment leaves the sign-up awaiting payment; "去支付" pays it and the link is copied', async ({
   page,
   api,
+  context,
 }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signedIn(page, api, USER);
   await openTraining(page);
   await front(page).locator('.train-row', { hasText: ONLINE_PAID }).click();
@@ -104,17 +130,26 @@ test('a cancelled payment leaves the sign-up awaiting payment, offered again by 
     await page.goBack();
     await onPage(page, route);
   }
-  await tabItem(page, '我的').click();
-  await front(page)
-    .getByRole('button', { name: /查看更多/ })
-    .click();
-  await onPage(page, MINE_LIST);
+  await openMyActivities(page);
   await front(page).getByRole('tab', { name: '待付款' }).click();
   await expect(front(page).locator('.train-row')).toHaveCount(1);
   await front(page).locator('.train-row', { hasText: ONLINE_PAID }).click();
   await onPage(page, DETAIL);
   await tap(page, '去支付');
   await expect(front(page).getByText('¥ 128.00')).toBeVisible();
+  await payWith(page, '支付宝支付', '模拟成功');
+  await onPage(page, SUCCESS);
+  await tap(page, '前往查看报名');
+  await onPage(page, MINE_LIST);
+  await front(page).getByRole('tab', { name: '报名中' }).click();
+  await front(page).locator('.train-row', { hasText: ONLINE_PAID }).click();
+  await onPage(page, DETAIL);
+  await expect(front(page).getByText('已报名')).toBeVisible();
+  await tap(page, '链接');
+  await expect(page.getByText('https://live.example.com/room/108')).toBeVisible();
+  await page.getByRole('button', { name: '复制链接' }).click();
+  await expect(page.getByText('请点击下方复制按钮复制链接')).toBeHidden();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://live.example.com/room/108');
 });
 
 test('the administrator checks a paid participant in once by scanning the code', async ({
