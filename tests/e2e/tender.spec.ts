@@ -166,6 +166,8 @@ test('a member calls the publisher of a tender and downloads its attachment', as
   await expect(popup).toContainText('联系对方需消耗20个Vanto币');
   await popup.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => numbers).toEqual(['0532-82860002']);
+  // A tap while the popup still fades out lands on its mask, not on the bar.
+  await expect(popup).toBeHidden();
 
   const download = page.waitForEvent('download');
   await details.getByRole('button', { name: '附件' }).click();
