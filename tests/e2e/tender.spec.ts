@@ -155,7 +155,7 @@ test('a member reads a winning bid in full, collects it, finds it in the collect
   await expect(collections.locator('.tender-row').filter({ hasText: name })).toHaveCount(0);
 });
 
-test('a member calls the publisher of a tender and downloads its attachment', async ({ page, api }) => {
+test('a member calls the publisher of a tender', async ({ page, api }) => {
   const numbers = dialled(page);
   await startPastGuide(page, await signedIn(api, MEMBER));
   await moveVia(page, '打开', `${DETAILS}?type=0&id=2`);
@@ -166,9 +166,14 @@ test('a member calls the publisher of a tender and downloads its attachment', as
   await expect(popup).toContainText('联系对方需消耗20个Vanto币');
   await popup.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => numbers).toEqual(['0532-82860002']);
-  // A tap while the popup still fades out lands on its mask, not on the bar.
-  await expect(popup).toBeHidden();
+});
 
+// Apart from the call: after a tel: address the headless browser may deliver no further taps to the page.
+test('a member downloads the attachment of a tender', async ({ page, api }) => {
+  await startPastGuide(page, await signedIn(api, MEMBER));
+  await moveVia(page, '打开', `${DETAILS}?type=0&id=2`);
+  const details = windowOf(page, DETAILS);
+  await expect(details.getByText('摘要')).toBeVisible();
   const download = page.waitForEvent('download');
   await details.getByRole('button', { name: '附件' }).click();
   expect((await download).suggestedFilename()).toBe('招标文件-2.pdf');
