@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
 import { toBuffer } from 'qrcode';
 import { expect, test, type ApiControl } from './fixtures';
@@ -45,6 +45,29 @@ async function openMyActivities(page: Page) {
   await onPage(page, MINE_LIST);
 }
 
+/** A picture of the QR code of `code`, as a phone camera would see it printed. */
+async function codePicture(testInfo: TestInfo, code: string): Promise<string> {
+  const picture = testInfo.outputPath(`code-${encodeURIComponent(code)}.png`);
+  await writeFile(picture, await toBuffer(code));
+  return picture;
+}
+
+/** From the home tab: the mine tab's "管理员中心". */
+async function openCentre(page: Page) {
+  await tabItem(page, '我的').click();
+  await front(page)
+    .getByRole('button', { name: /管理员中心/ })
+    .click();
+  await onPage(page, CENTRE);
+}
+
+/** No camera here: the scanner asks for a picture of the code. */
+async function scan(page: Page, picture: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await tap(page, '扫一扫');
+  await (await chooser).setFiles(picture);
+}
+
 async function payWith(page: Page, way: '支付宝支付' | '微信支付', outcome: '模拟成功' | '模拟取消') {
   await onPage(page, PAYMENT);
   await front(page).getByRole('radio', { name: way }).click();
@@ -54,10 +77,10 @@ async function payWith(page: Page, way: '支付宝支付' | '微信支付', outc
   await sheet.getByRole('button', { name: outcome }).click();
 }
 
-test('a new participant filters, signs up for a free offline activity and pays; back to the list; the check-in code', async ({
+test('a new participant filters, signs up for a free offline activity and pays; the administrator checks the code in once', async ({
   page,
   api,
-}) => {
+}, testInfo) => {
   await signedIn(page, api, USER);
   await openTraining(page);
   const list = front(page);
@@ -109,6 +132,33 @@ test('a new participant filters, signs up for a free offline activity and pays; 
   await expect(page.getByText('管理员扫码核销')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/training-code.png' });
+
+  // The administrator of the activity scans that code on another phone.
+  const { training } = await api.getState<{
+    training: { signUps: { activityId: number; userId: number; signUpNum: string }[] };
+  }>();
+  const code = training.signUps.find((x) => x.userId === USER && x.activityId === 101)!.signUpNum;
+  const admin = await api.signIn(ADMIN);
+  await page.evaluate((t) => {
+    localStorage.setItem('token', JSON.stringify(t.accessToken));
+    localStorage.setItem('refreshToken', JSON.stringify(t.refreshToken));
+    localStorage.removeItem('userInfo');
+  }, admin);
+  await page.goto('/');
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+  await openCentre(page);
+  const centre = front(page);
+  await expect(centre.getByText(OFFLINE_FREE)).toBeVisible();
+  await expect(centre.locator('.manager-center__linker')).toHaveText(['李师傅', '赵德明', '孙丽']);
+  await page.screenshot({ path: 'test-results/training-centre.png' });
+  const picture = await codePicture(testInfo, code);
+  await scan(page, picture);
+  await expect(page.getByText('核销成功')).toBeVisible();
+  await pullDown(page);
+  await expect(centre.locator('.manager-center__linker')).toHaveText(['李师傅', '赵德明', '孙丽', '王建国']);
+  await expect(page.getByText('核销成功')).toBeHidden();
+  await scan(page, picture);
+  await expect(page.getByText('核销失败')).toBeVisible();
 });
 
 test('a cancelled payment leaves the sign-up awaiting payment; "去支付" pays it and the link is copied', async ({
@@ -152,11 +202,7 @@ test('a cancelled payment leaves the sign-up awaiting payment; "去支付" pays 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://live.example.com/room/108');
 });
 
-test('the administrator checks a paid participant in once by scanning the code', async ({
-  page,
-  api,
-}, testInfo) => {
-  // A paid sign-up of the participant to an activity the administrator manages; its code holds "/" and "?".
+test('a code holding "/" and "?" is checked in whole', async ({ page, api }, testInfo) => {
   const code = 'LN2027/0101?A';
   const { training } = await api.getState<{ training: { signUps: Record<string, unknown>[] } }>();
   await api.setState({
@@ -175,31 +221,8 @@ test('the administrator checks a paid participant in once by scanning the code',
       ],
     },
   });
-  const picture = testInfo.outputPath('code.png');
-  await writeFile(picture, await toBuffer(code));
-
   await signedIn(page, api, ADMIN);
-  await tabItem(page, '我的').click();
-  await front(page)
-    .getByRole('button', { name: /管理员中心/ })
-    .click();
-  await onPage(page, CENTRE);
-  const centre = front(page);
-  await expect(centre.getByText(OFFLINE_FREE)).toBeVisible();
-  await expect(centre.locator('.manager-center__linker')).toHaveText(['李师傅', '赵德明', '孙丽']);
-  await page.screenshot({ path: 'test-results/training-centre.png' });
-
-  // No camera here: the scanner asks for a picture of the code.
-  const scan = async () => {
-    const chooser = page.waitForEvent('filechooser');
-    await tap(page, '扫一扫');
-    await (await chooser).setFiles(picture);
-  };
-  await scan();
+  await openCentre(page);
+  await scan(page, await codePicture(testInfo, code));
   await expect(page.getByText('核销成功')).toBeVisible();
-  await pullDown(page);
-  await expect(centre.locator('.manager-center__linker')).toHaveText(['李师傅', '赵德明', '孙丽', '王建国']);
-  await expect(page.getByText('核销成功')).toBeHidden();
-  await scan();
-  await expect(page.getByText('核销失败')).toBeVisible();
 });
