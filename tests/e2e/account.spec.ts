@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiControl } from './fixtures';
 import { API_PORT } from '../../playwright.config';
-import { front, settled, startPastGuide, tabItem } from './helpers';
+import { front, settled, startPastGuide, tabItem, pressBack } from './helpers';
 
 const LOGIN_URL = /#\/pages\/mine\/login\/index$/;
 const MINE_URL = /#\/pages\/mine\/index$/;
@@ -214,7 +214,7 @@ test('avatar: picked, uploaded and shown on the mine tab; refused files send not
   await expect(page.getByText('头像上传失败，请重试')).toBeVisible();
   await expect(avatar).toHaveAttribute('src', src!);
 
-  await page.goBack();
+  await pressBack(page);
   await page.goBack();
   await expect(page).toHaveURL(MINE_URL);
   await expect(front(page).getByTestId('user-card').locator(`img[src="${src}"]`)).toBeVisible();

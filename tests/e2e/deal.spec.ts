@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { API_PORT } from '../../playwright.config';
 import { expect, test, type ApiControl } from './fixtures';
-import { front, moveVia, pullDown, settled, startPastGuide, tabItem } from './helpers';
+import { front, moveVia, pullDown, settled, startPastGuide, tabItem, pressBack } from './helpers';
 
 const DEMANDER = 1;
 const PROVIDER = 3;
@@ -216,7 +216,7 @@ test('the provider cancels after paying the bond: it is given back and the deman
   }>();
   expect(orderBook.ledger).toEqual([expect.objectContaining({ userId: 3, kind: 'refund', cents: 50000 })]);
 
-  await page.goBack();
+  await pressBack(page);
   await page.goBack();
   await tabItem(page, '抢单').click();
   await expect(hallRow(page, '2025-06-13 08:00:00')).toContainText('立即接单');

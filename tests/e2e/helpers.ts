@@ -53,6 +53,15 @@ export async function moveVia(page: Page, how: '打开' | '替换' | '重新启�
   if (moved) await expect(front(page)).toHaveAttribute('data-route', url.split('?')[0]);
 }
 
+/**
+ * The system back key, for a back that stays in the app: waits until the app has put back its spare history
+ * entry, so that a next back is the app's too and does not leave it.
+ */
+export async function pressBack(page: Page) {
+  await page.goBack();
+  await page.waitForFunction(() => (history.state as { corvanto?: string } | null)?.corvanto === 'spare');
+}
+
 /** Waits until the page that just came to the front takes touches (raw mouse and touch input needs it). */
 export async function takesTouches(page: Page) {
   await expect(page.locator('.page-shield')).toHaveCount(0);

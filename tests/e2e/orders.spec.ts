@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiControl } from './fixtures';
-import { front, moveVia, settled, startPastGuide } from './helpers';
+import { front, moveVia, settled, startPastGuide, pressBack } from './helpers';
 
 const PUBLISHER = 1;
 const TAKER = 3;
@@ -82,7 +82,7 @@ test('a publisher with two takers picks the second and gets the pay popup; an of
   await dialog(page, '订单支付').getByRole('button', { name: '立即支付' }).click();
   await expect(page).toHaveURL(/release\/confirmOrder\?mode=2&type=2$/);
 
-  await page.goBack();
+  await pressBack(page);
   await page.goBack();
   await openDetail(page, 2, 2003);
   await front(page).getByTestId('taker').nth(1).getByRole('button', { name: '让TA接单' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiControl } from './fixtures';
-import { front, moveVia, pullDown, settled, startPastGuide, tabItem } from './helpers';
+import { front, moveVia, pullDown, settled, startPastGuide, tabItem, pressBack } from './helpers';
 
 const QINGDAO = { city: '青岛市', lat: '36.067082', lng: '120.382639', code: '3702' };
 const HOME = '/pages/indexNavBar/biddingInformation/index';
@@ -133,7 +133,7 @@ test('a member reads a winning bid in full, collects it, finds it in the collect
   await page.screenshot({ path: 'test-results/tender-details.png' });
 
   // Back to the home tab, then to the collections from the mine tab's card.
-  await page.goBack();
+  await pressBack(page);
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
   await tabItem(page, '我的').click();
