@@ -34,6 +34,26 @@ export function toCents(value: unknown): number | undefined {
   return d.negative && n !== 0 ? -n : n;
 }
 
+/**
+ * An amount times a whole number, in whole cents, worked on the exact decimal digits and rounded once, a half
+ * cent away from zero: 0.145 × 3 is 44 cents (0.435), never the binary 0.43499…; undefined for no number.
+ */
+export function timesCents(value: unknown, factor: number): number | undefined {
+  const d = digitsOf(value);
+  if (!d || !Number.isInteger(factor)) return undefined;
+  const places = d.fraction.length;
+  // The product scaled by 10^places; rounding to two places drops places - 2 digits.
+  const product = BigInt(d.whole + d.fraction) * BigInt(Math.abs(factor));
+  let cents: bigint;
+  if (places <= 2) cents = product * 10n ** BigInt(2 - places);
+  else {
+    const unit = 10n ** BigInt(places - 2);
+    cents = product / unit + ((product % unit) * 2n >= unit ? 1n : 0n);
+  }
+  const n = Number(cents);
+  return d.negative !== factor < 0 && n !== 0 ? -n : n;
+}
+
 /** Cents written with exactly two decimals: 15050 → "150.50". */
 export function centsText(cents: number): string {
   const negative = cents < 0;

@@ -149,6 +149,7 @@ describe('the payment flow', () => {
     const onFailed = vi.fn();
     expect(await pay(ALIPAY, { onPaid, onFailed })).toBe('failed');
     expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(onFailed).toHaveBeenCalledWith({ ok: false, reason: '用户取消支付' });
     expect(fakes.feedback.toasts()).toEqual([]);
     fakes.payment.answer({ ok: true });
     expect(await pay(ALIPAY, { onPaid, onFailed })).toBe('paid');

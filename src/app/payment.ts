@@ -72,8 +72,8 @@ export interface PaymentOptions {
   successUrl?: string;
   /** The page's own ending of a success, instead of `successUrl`. */
   onPaid?: () => void;
-  /** The page's own ending of a failed or cancelled payment, instead of "支付已取消". */
-  onFailed?: () => void;
+  /** The page's own ending of a failed or cancelled payment, instead of "支付已取消"; given the service's report. */
+  onFailed?: (failure: { ok: false; reason: string }) => void;
 }
 
 /**
@@ -129,7 +129,7 @@ const oneAtATime = exclusive(async (opts: PaymentOptions): Promise<PaymentOutcom
       redirect(opts.successUrl).catch((e) => console.error('打开支付成功页失败', e));
     return 'paid';
   }
-  if (opts.onFailed) opts.onFailed();
+  if (opts.onFailed) opts.onFailed(result);
   else feedback.toast('支付已取消', { icon: 'none' });
   return 'failed';
 });

@@ -22,6 +22,7 @@ import {
   stopPullDownRefresh,
   switchTab,
 } from './index';
+import { overPages } from './backLayers';
 import { mountFramework, settle } from './testing';
 
 const routes: RouteDef[] = [
@@ -217,6 +218,24 @@ describe('page framework: the back key', () => {
     expect(fw.backKey()).toBe('exit');
     expect(exit).toHaveBeenCalledTimes(2);
     expect(routesOf()).toEqual(['/pages/tabA']);
+  });
+
+  it('closes what the platform laid over the pages first, and only that', async () => {
+    const { fw } = await setup();
+    await open('/pages/a');
+    await settle();
+    const closed: string[] = [];
+    overPages(() => closed.push('first'));
+    const release = overPages(() => closed.push('second'));
+    release();
+    release();
+    expect(fw.backKey()).toBe('refused');
+    await settle();
+    expect(closed).toEqual(['first']);
+    expect(routesOf()).toEqual(['/pages/entry', '/pages/a']);
+    expect(fw.backKey()).toBe('back');
+    await settle();
+    expect(routesOf()).toEqual(['/pages/entry']);
   });
 
   it('is refused by a page that asks for it', async () => {

@@ -3,6 +3,7 @@ import type { RouteDef } from '@/app/routeTypes';
 import { windowDefaults } from '@/app/appInfo';
 import { app } from '../app';
 import { parseUrl } from './url';
+import { closeTopLayer } from './backLayers';
 
 /** Told of every page that closes, after its own unload handlers (platform services tidy up after it). */
 export const pageClosedListeners = new Set<(page: PageInstance) => void>();
@@ -254,6 +255,8 @@ export function createFramework(opts: FrameworkOptions) {
 
     /** The system back key: a page may refuse it; on a root page it leaves the app. */
     backKey(): 'refused' | 'exit' | 'back' | 'none' {
+      // A viewer the platform laid over the pages takes the key itself.
+      if (closeTopLayer()) return 'refused';
       const front = top.value;
       if (!front) return 'none';
       if (run(front.hooks.backPress).some((r) => r === true)) return 'refused';
