@@ -15,7 +15,7 @@ import type { Trade } from './routes/orders';
 export const NOTIFY_PATH = '/pay/notify';
 
 /** Trades of the pay endpoints of their own (not `/api/v1/order/pay`), by what they buy. */
-export const TRADE_ORIGIN = { coins: 101, level: 102 } as const;
+export const TRADE_ORIGIN = { coins: 101, level: 102, topping: 103 } as const;
 
 /** What a completed trade of an origin does; a text is the refusal. The orders family settles 1 and 2. */
 export const tradeSettlers: Record<number, (c: Context, trade: Trade) => string | null> = {};

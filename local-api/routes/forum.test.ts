@@ -26,7 +26,7 @@ describe('forum stand-in: feeds', () => {
   it('the public feed: topped first, paged, by category, without the caller marks or the author id', async () => {
     const c = await signedInCaller(app, VERIFIED);
     const [, all] = (await c.anonymous('/gyqDemand/search?current=1&size=10')) as [number, Paged];
-    expect(all.total).toBe(31);
+    expect(all.total).toBe(56);
     expect(all.records[0].isTop).toBe(1);
     expect(all.records[0]).not.toHaveProperty('isUp');
     expect(all.records[0]).not.toHaveProperty('userId');
@@ -126,5 +126,114 @@ describe('forum stand-in: details and comments', () => {
     const c = await signedInCaller(app, VERIFIED);
     expect(await c.get('/api/v1/bs/getTel/consumeCoin/10')).toEqual([200, 5]);
     expect((await c.get('/api/v1/bs/getTel?bsId=1&bsType=10'))[0]).toBe(200);
+  });
+});
+
+describe('forum stand-in: my posts and topping', () => {
+  type Mine = { records: { demandId: string; isTop: number; introduce: string }[]; total: number };
+  type ForumState = { forum: { toppings: { topId: string; cents: number; paid: boolean }[] } };
+  const count = async (c: Awaited<ReturnType<typeof signedInCaller>>) =>
+    ((await c.get('/api/v1/user/userInfo'))[1] as { gyqDemandCount: number }).gyqDemandCount;
+
+  it('a new post heads my list and the feed, the count follows; deleting takes only my own', async () => {
+    const me = await signedInCaller(app, VERIFIED);
+    const [, first] = (await me.get('/api/v1/myGyqDemand/list?current=3&size=10')) as [number, Mine];
+    expect([first.total, first.records.length]).toEqual([25, 5]);
+    const [status, made] = await me.post('/api/v1/myGyqDemand', {
+      gyqCatId: 1,
+      introduce: '新帖',
+      imgs: '/f/a.png,/f/b.png',
+      isTop: 0,
+    });
+    expect(status).toBe(200);
+    expect(made).not.toHaveProperty('topId');
+    expect(await count(me)).toBe(26);
+    const [, mine] = (await me.get('/api/v1/myGyqDemand/list?current=1&size=10')) as [number, Mine];
+    expect(mine.records[0]).toMatchObject({ introduce: '新帖', isTop: 0 });
+    expect(mine.records[0]).not.toHaveProperty('userId');
+    const [, feed] = (await me.anonymous('/gyqDemand/search?current=1&size=10&gyqCatId=1')) as [number, Mine];
+    expect(feed.records.some((p) => p.introduce === '新帖')).toBe(true);
+
+    expect(await me.delete('/api/v1/myGyqDemand/1')).toEqual([400, '帖子不存在']);
+    expect(await me.delete(`/api/v1/myGyqDemand/${mine.records[0].demandId}`)).toEqual([200, true]);
+    expect(await count(me)).toBe(25);
+  });
+
+  it.each([
+    [{ introduce: 'x', imgs: '', isTop: 0 }, '请选择发布分类'],
+    [{ gyqCatId: 1, introduce: '  ', imgs: '', isTop: 0 }, '请输入内容或上传图片'],
+    [{ gyqCatId: 1, introduce: 'x', imgs: '', isTop: 1, term: 2 }, '请选择置顶天数'],
+  ])('refuses a post %j', async (body, text) => {
+    const me = await signedInCaller(app, VERIFIED);
+    expect(await me.post('/api/v1/myGyqDemand', body)).toEqual([400, text]);
+    expect(await count(me)).toBe(25);
+  });
+
+  it('a topped post and a later topping are unpaid orders at fee × days in cents; a paid one is refused', async () => {
+    const me = await signedInCaller(app, VERIFIED);
+    const [, made] = (await me.post('/api/v1/myGyqDemand', {
+      gyqCatId: 2,
+      introduce: '置顶帖',
+      imgs: '',
+      isTop: 1,
+      term: 3,
+    })) as [number, { topId: string; demandId: string }];
+    expect(made.topId).toBeTruthy();
+    // A week at 1.5 a day (category 3 is not this post's: the post's own category prices it).
+    const [, later] = (await me.post('/api/v1/gyqTop', {
+      demandId: made.demandId,
+      term: 1,
+      termType: 2,
+    })) as [number, { topId: string }];
+    const toppings = (await me.state<ForumState>()).forum.toppings;
+    expect(toppings.map((t) => [t.topId, t.cents, t.paid])).toEqual([
+      [made.topId, 30, false],
+      [later.topId, 70, false],
+    ]);
+    expect(await me.post('/api/v1/gyqTop', { demandId: made.demandId, term: 1, termType: 4 })).toEqual([
+      400,
+      '请选择置顶天数',
+    ]);
+    expect(await me.post('/api/v1/gyqTop', { demandId: '1', term: 1, termType: 1 })).toEqual([
+      400,
+      '帖子不存在',
+    ]);
+
+    const [status, params] = await me.post('/api/v1/gyqTop/pay', { id: later.topId, payType: 8 });
+    expect(status).toBe(200);
+    expect(params).toMatchObject({ prepayId: expect.stringMatching(/^sim-wx\.70\./) });
+    expect(await me.post('/api/v1/gyqTop/pay', { id: '999', payType: 7 })).toEqual([400, '订单不存在']);
+
+    // Nothing is paid until the provider's notice; then the post is topped and takes no more toppings.
+    const mineNow = async () =>
+      ((await me.get('/api/v1/myGyqDemand/list?current=1&size=10'))[1] as Mine).records[0];
+    expect((await mineNow()).isTop).toBe(0);
+    const [, order] = await me.post('/api/v1/gyqTop/pay', { id: made.topId, payType: 7 });
+    const notify = new URL(new URLSearchParams(order as string).get('notify_url')!);
+    expect(await me.post(notify.pathname + notify.search, {})).toEqual([200, 'success']);
+    expect(await me.post(notify.pathname + notify.search, {})).toEqual([200, 'success']);
+    expect((await mineNow()).isTop).toBe(1);
+    expect(await me.post('/api/v1/gyqTop/pay', { id: made.topId, payType: 7 })).toEqual([
+      400,
+      '该订单已支付',
+    ]);
+    expect(await me.post('/api/v1/gyqTop', { demandId: made.demandId, term: 1, termType: 1 })).toEqual([
+      400,
+      '该帖子已置顶',
+    ]);
+    // A topping made before the post was topped is not offered for payment any more.
+    expect(await me.post('/api/v1/gyqTop/pay', { id: later.topId, payType: 8 })).toEqual([
+      400,
+      '该帖子已置顶',
+    ]);
+  });
+
+  it('one category by id', async () => {
+    const me = await signedInCaller(app, VERIFIED);
+    expect(await me.anonymous('/gyqCategory/3')).toEqual([
+      200,
+      { gyqCatId: 3, categoryName: '机械交流', topFee: 1.5 },
+    ]);
+    expect((await me.anonymous('/gyqCategory/99'))[0]).toBe(400);
   });
 });

@@ -1,6 +1,8 @@
 import type { Context, Hono } from 'hono';
 import { jsonBody, message, ok, page, requireUser } from '../reply';
 import { getStore, type User } from '../store';
+import { centsText, timesCents } from '../../src/app/money';
+import { openTrade, TRADE_ORIGIN, tradeSettlers } from '../payments';
 
 /**
  * The forum: categories, posts, likes, comments and replies. Posts carry their author's name and picture as
@@ -42,11 +44,22 @@ export interface ForumCommentRecord {
   replyName: string;
 }
 
+/** An order to top a post for a length, at the category's fee times the days; the post is topped once paid. */
+export interface ToppingRecord {
+  topId: string;
+  demandId: string;
+  userId: number;
+  days: number;
+  cents: number;
+  paid: boolean;
+}
+
 export interface ForumFixture {
   categories: ForumCategoryRecord[];
   posts: ForumPostRecord[];
   comments: ForumCommentRecord[];
   likes: { userId: number; demandId: string }[];
+  toppings: ToppingRecord[];
 }
 
 declare module '../store' {
@@ -118,7 +131,55 @@ function commList(c: Context, demandId: string): Record<string, unknown>[] {
     }));
 }
 
+/** Days in a topping's unit: 1 day, 2 week, 3 month, 5 year. */
+const UNIT_DAYS: Record<string, number> = { '1': 1, '2': 7, '3': 30, '5': 365 };
+/** The lengths a new post may be topped for, in days. */
+const POST_TERMS = [1, 3, 7, 30, 365];
+
+const wholeNumber = (v: unknown): number | undefined => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN;
+  return Number.isInteger(n) && n > 0 ? n : undefined;
+};
+
+const nextId = (ids: string[]) => String(Math.max(0, ...ids.map((x) => Number(x) || 0)) + 1);
+
+/** A new unpaid topping of a post; refused while the post is topped already. */
+function newTopping(c: Context, post: ForumPostRecord, user: User, days: number): ToppingRecord | string {
+  const forum = forumOf(c);
+  if (post.isTop === 1) return '该帖子已置顶';
+  const cat = forum.categories.find((k) => k.gyqCatId === post.gyqCatId);
+  const cents = timesCents(cat?.topFee, days);
+  if (cents === undefined) return '置顶价格不存在';
+  const topping: ToppingRecord = {
+    topId: nextId(forum.toppings.map((t) => t.topId)),
+    demandId: post.demandId,
+    userId: user.id,
+    days,
+    cents,
+    paid: false,
+  };
+  forum.toppings.push(topping);
+  return topping;
+}
+
+/**
+ * The provider's notice of a paid topping: the topping is paid and its post topped. A topping is paid once;
+ * a second notice changes nothing.
+ */
+export function toppingPaid(c: Context, topId: string): string | null {
+  const forum = forumOf(c);
+  const topping = forum.toppings.find((t) => t.topId === topId);
+  if (!topping) return '订单不存在';
+  if (topping.paid) return '该订单已支付';
+  topping.paid = true;
+  const post = forum.posts.find((p) => p.demandId === topping.demandId);
+  if (post) post.isTop = 1;
+  return null;
+}
+
 export function register(app: Hono): void {
+  tradeSettlers[TRADE_ORIGIN.topping] = (c, trade) => toppingPaid(c, trade.id);
+
   app.get('/ad/banner/list', (c) => ok(c, getStore(c).data.banners[c.req.query('position') ?? ''] ?? []));
 
   app.get('/gyqCategory/list', (c) => ok(c, forumOf(c).categories));
@@ -207,5 +268,108 @@ export function register(app: Hono): void {
     post.commentAmount = count(post.commentAmount) + 1;
     user.commCount += 1;
     return ok(c, true);
+  });
+
+  app.get('/gyqCategory/:id', (c) => {
+    const cat = forumOf(c).categories.find((k) => String(k.gyqCatId) === c.req.param('id'));
+    return cat ? ok(c, cat) : message(c, 400, '分类不存在');
+  });
+
+  app.post('/api/v1/myGyqDemand', async (c) => {
+    const user = requireUser(c);
+    if (user instanceof Response) return user;
+    const body = await jsonBody(c.req);
+    const forum = forumOf(c);
+    const cat = forum.categories.find((k) => String(k.gyqCatId) === String(body.gyqCatId ?? ''));
+    const introduce = typeof body.introduce === 'string' ? body.introduce : '';
+    const imgs = typeof body.imgs === 'string' ? body.imgs : '';
+    const topped = Number(body.isTop) === 1;
+    if (user.isAuth !== 1) return message(c, 400, '请先完成实名认证');
+    if (!cat) return message(c, 400, '请选择发布分类');
+    if (!introduce.trim() && !imgs) return message(c, 400, '请输入内容或上传图片');
+    const term = wholeNumber(body.term);
+    if (topped && (term === undefined || !POST_TERMS.includes(term)))
+      return message(c, 400, '请选择置顶天数');
+    const post: ForumPostRecord = {
+      demandId: nextId(forum.posts.map((p) => p.demandId)),
+      gyqCatId: cat.gyqCatId,
+      userId: user.id,
+      realName: user.realName,
+      uPic: user.pic,
+      createTime: now(),
+      isTop: 0,
+      introduce,
+      imgs,
+      thumbUpAmount: 0,
+      commentAmount: 0,
+    };
+    forum.posts.push(post);
+    user.gyqDemandCount += 1;
+    if (!topped) return ok(c, { demandId: post.demandId });
+    const topping = newTopping(c, post, user, term!);
+    if (typeof topping === 'string') return message(c, 400, topping);
+    return ok(c, { demandId: post.demandId, topId: topping.topId });
+  });
+
+  app.get('/api/v1/myGyqDemand/list', (c) => {
+    const user = requireUser(c);
+    if (user instanceof Response) return user;
+    const mine = forumOf(c)
+      .posts.filter((p) => p.userId === user.id)
+      .sort((a, b) => b.createTime.localeCompare(a.createTime) || Number(b.demandId) - Number(a.demandId));
+    return page(c, mine.map(publicPost));
+  });
+
+  app.delete('/api/v1/myGyqDemand/:id', (c) => {
+    const user = requireUser(c);
+    if (user instanceof Response) return user;
+    const forum = forumOf(c);
+    const at = forum.posts.findIndex((p) => p.demandId === c.req.param('id') && p.userId === user.id);
+    if (at < 0) return message(c, 400, '帖子不存在');
+    forum.posts.splice(at, 1);
+    user.gyqDemandCount = Math.max(0, user.gyqDemandCount - 1);
+    return ok(c, true);
+  });
+
+  app.post('/api/v1/gyqTop', async (c) => {
+    const user = requireUser(c);
+    if (user instanceof Response) return user;
+    const body = await jsonBody(c.req);
+    const post = forumOf(c).posts.find(
+      (p) => p.demandId === String(body.demandId ?? '') && p.userId === user.id,
+    );
+    if (!post) return message(c, 400, '帖子不存在');
+    const term = wholeNumber(body.term);
+    const unitDays = UNIT_DAYS[String(body.termType ?? '')];
+    if (term === undefined || unitDays === undefined) return message(c, 400, '请选择置顶天数');
+    const topping = newTopping(c, post, user, term * unitDays);
+    if (typeof topping === 'string') return message(c, 400, topping);
+    return ok(c, { topId: topping.topId });
+  });
+
+  app.post('/api/v1/gyqTop/pay', async (c) => {
+    const user = requireUser(c);
+    if (user instanceof Response) return user;
+    const { id, payType } = await jsonBody(c.req);
+    if (payType !== 7 && payType !== 8) return message(c, 400, '请选择支付方式');
+    const topping = forumOf(c).toppings.find((t) => t.topId === String(id ?? '') && t.userId === user.id);
+    if (!topping) return message(c, 400, '订单不存在');
+    if (topping.paid) return message(c, 400, '该订单已支付');
+    if (forumOf(c).posts.find((p) => p.demandId === topping.demandId)?.isTop === 1)
+      return message(c, 400, '该帖子已置顶');
+    return ok(
+      c,
+      openTrade(
+        c,
+        {
+          origin: TRADE_ORIGIN.topping,
+          id: topping.topId,
+          userId: user.id,
+          amount: centsText(topping.cents),
+          subject: '帖子置顶',
+        },
+        payType,
+      ),
+    );
   });
 }

@@ -1,0 +1,34 @@
+import { buildUrl } from '@/platform/pages';
+
+/** Publishing, my posts and topping: their paths and pages. */
+
+export const MY_POST_PATH = '/api/v1/myGyqDemand';
+export const MY_POSTS_PATH = '/api/v1/myGyqDemand/list';
+export const TOPPING_PATH = '/api/v1/gyqTop';
+export const TOPPING_PAY_PATH = '/api/v1/gyqTop/pay';
+
+export const RELEASE_PAYMENT_PAGE = '/pages/forum/release/payment';
+export const RELEASE_SUCCESS_PAGE = '/pages/forum/release/success';
+export const TOPPING_PAGE = '/pages/mine/myRelease/topping';
+export const TOPPING_PAYMENT_PAGE = '/pages/mine/myRelease/payment';
+export { MY_RELEASE_PAGE as MY_POSTS_PAGE } from '@/pages/component/mine/menus';
+export { PAID_PAGE } from '@/pages/release/confirm';
+
+/** One of my posts, by id; the id is one path segment, whatever it holds. */
+export function myPostPath(demandId: string | number): string {
+  return `${MY_POST_PATH}/${encodeURIComponent(String(demandId))}`;
+}
+
+/** One forum category, by id, as one path segment. */
+export function categoryPath(catId: string | number): string {
+  return '/gyqCategory/' + encodeURIComponent(String(catId));
+}
+
+export function toppingUrl(demandId: string | number, catId: string | number | undefined): string {
+  return buildUrl(TOPPING_PAGE, { id: String(demandId), catId: catId === undefined ? '' : String(catId) });
+}
+
+/** The answer of a new topped post or of a new topping: the topping order to pay. */
+export interface ToppingAnswer {
+  topId?: string | number;
+}
