@@ -84,8 +84,14 @@ async function submit() {
 describe('new post: what it asks for first', () => {
   it.each([
     [{ category: undefined, introduce: '', pictures: 0, setTop: true, length: undefined }, '请选择发布分类'],
-    [{ category: CATEGORIES[0], introduce: '', pictures: 0, setTop: true, length: undefined }, '请输入内容或上传图片'],
-    [{ category: CATEGORIES[0], introduce: 'x', pictures: 0, setTop: true, length: undefined }, '请选择置顶天数'],
+    [
+      { category: CATEGORIES[0], introduce: '', pictures: 0, setTop: true, length: undefined },
+      '请输入内容或上传图片',
+    ],
+    [
+      { category: CATEGORIES[0], introduce: 'x', pictures: 0, setTop: true, length: undefined },
+      '请选择置顶天数',
+    ],
     [{ category: CATEGORIES[0], introduce: '', pictures: 1, setTop: false, length: undefined }, undefined],
   ])('%j → %j', (form, text) => {
     expect(releaseCheck(form)).toBe(text);
@@ -118,11 +124,19 @@ describe('new post: the price of topping', () => {
     form.chooseCategory(0);
     await settle();
     expect(bottom()).toBe('¥6.00');
-    expect(form.daysList.value.map((o) => o.totalPrice)).toEqual(['2.00', '6.00', '14.00', '60.00', '730.00']);
+    expect(form.daysList.value.map((o) => o.totalPrice)).toEqual([
+      '2.00',
+      '6.00',
+      '14.00',
+      '60.00',
+      '730.00',
+    ]);
     form.chooseCategory(1);
     await settle();
     expect(bottom()).toBe('¥0.30');
-    const fields = page(FORM).findAll('input').map((i) => (i.element as HTMLInputElement).value);
+    const fields = page(FORM)
+      .findAll('input')
+      .map((i) => (i.element as HTMLInputElement).value);
     expect(fields).toContain('置顶三天（￥0.30）');
   });
 });
@@ -138,10 +152,7 @@ describe('new post: sending it', () => {
     await settle();
     await submit();
     expect(posts().map((o) => [o.data, o.header])).toEqual([
-      [
-        { gyqCatId: 2, introduce: '只有文字', imgs: '', isTop: 0 },
-        { 'Content-Type': 'application/json' },
-      ],
+      [{ gyqCatId: 2, introduce: '只有文字', imgs: '', isTop: 0 }, { 'Content-Type': 'application/json' }],
     ]);
     expect(fakes.feedback.events[0]).toMatchObject({ type: 'loading', text: '加载中' });
     expect(routesNow().at(-1)).toBe(SUCCESS);
