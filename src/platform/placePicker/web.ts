@@ -1,4 +1,5 @@
 import { createApp, h } from 'vue';
+import { overPages } from '../pages/backLayers';
 import type { PickedPlace, PlaceLookup, PlacePickerService } from './index';
 
 const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN);
@@ -32,11 +33,14 @@ export function webPlacePicker(
         const done = (place: PickedPlace | null) => {
           if (finish !== done) return;
           finish = undefined;
+          release();
           unmount();
           host.remove();
           resolve(place);
         };
         finish = done;
+        // It lies over every page: the back key closes it, and only it, whichever page opened it.
+        const release = overPages(() => done(null));
         // The picker and its map load when it is first opened, not with the app's start.
         import('./PlacePicker.vue').then(
           ({ default: PlacePicker }) => {
