@@ -95,7 +95,10 @@ test('an untopped post with two pictures: the success page, my posts first, the 
   await expect(mine.locator('.forum-card__picture')).toHaveCount(2);
 });
 
-test('the checks in order, a fourth picture, and a failing upload publishing nothing', async ({ page, api }) => {
+test('the checks in order, a fourth picture, and a failing upload publishing nothing', async ({
+  page,
+  api,
+}) => {
   const seen = calls(page);
   const form = await openForm(page, api);
   await form.getByRole('switch', { name: '是否置顶' }).click();
