@@ -70,6 +70,16 @@ test('an untopped post with two pictures: the success page, my posts first, the 
   await addPictures(page, PICTURES);
   await expect(form.locator('.picture-grid__picture')).toHaveCount(3);
   await page.screenshot({ path: 'test-results/post-form.png' });
+  // The viewer takes the back key alone; closed by a tap, the back key is the page's again (checked below).
+  await form.getByRole('img', { name: '图片2' }).click();
+  await expect(page.locator('.van-image-preview')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.van-image-preview')).toBeHidden();
+  await expect(page).toHaveURL(/#\/pages\/forum\/release\/index$/);
+  await settled(page);
+  await form.getByRole('img', { name: '图片2' }).click();
+  await page.locator('.van-image-preview__image').nth(1).tap();
+  await expect(page.locator('.van-image-preview')).toBeHidden();
   await form.getByRole('button', { name: '立即发布' }).click();
   await expect(page).toHaveURL(/#\/pages\/forum\/release\/success$/);
   await expect(front(page).getByText('发布成功，请前往个人中心我的发布进行查看')).toBeVisible();
