@@ -57,6 +57,7 @@ async function addPictures(page: Page, files: string[]) {
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true });
+const sheet = (page: Page) => page.getByText(/^模拟：/).locator('xpath=ancestor::*[.//button][1]');
 
 test('an untopped post with two pictures: the success page, my posts first, the back key to the feed', async ({
   page,
@@ -136,7 +137,56 @@ test('the checks in order, a fourth picture, and a failing upload publishing not
   await expect(form.locator('.picture-grid__picture')).toHaveCount(4);
 });
 
-test('my posts: the end, deleting, and topping one for a week', async ({ page, api }) => {
+test('topped for three days by WeChat Pay: one sheet on a double tap, paid, back to an empty form; a cancel stays', async ({
+  page,
+  api,
+}) => {
+  const seen = calls(page);
+  const form = await openForm(page, api);
+  await pick(page, '发布分类', '求职招工');
+  await form.getByLabel('内容').fill('招两名钢筋工，城阳');
+  await form.getByRole('switch', { name: '是否置顶' }).click();
+  await expect(form.getByTestId('need-pay')).toHaveText('¥0');
+  await pick(page, '置顶天数', '置顶三天（￥0.30）');
+  await expect(form.getByTestId('need-pay')).toHaveText('¥0.30');
+  await form.getByRole('button', { name: '立即支付' }).click();
+  await expect(page).toHaveURL(/#\/pages\/forum\/release\/payment\?amount=0\.30&id=\d+$/);
+  const payPage = front(page);
+  await expect(payPage.getByText('¥ 0.30')).toBeVisible();
+  await settled(page);
+
+  // Cancelled: nothing said, the page stays; paying again works.
+  await payPage.getByRole('radio', { name: /微信支付/ }).click();
+  await payPage.getByRole('button', { name: '立即支付' }).dblclick();
+  await expect(sheet(page)).toHaveCount(1);
+  await expect(page.getByText('微信支付 付款金额：￥0.30')).toBeVisible();
+  await page.getByRole('button', { name: '模拟取消' }).click();
+  await expect(page.getByText(/^模拟：/)).toHaveCount(0);
+  await expect(page.locator('.van-toast')).toBeHidden();
+  await expect(page).toHaveURL(/release\/payment/);
+  expect(seen.filter((c) => c === 'POST /api/v1/gyqTop/pay')).toHaveLength(1);
+
+  await payPage.getByRole('button', { name: '立即支付' }).dblclick();
+  await expect(sheet(page)).toHaveCount(1);
+  await page.getByRole('button', { name: '模拟成功' }).click();
+  await expect(page).toHaveURL(/#\/pages\/mine\/myOrder\/success$/);
+  expect(seen.filter((c) => c === 'POST /api/v1/gyqTop/pay')).toHaveLength(2);
+  await settled(page);
+  await front(page).getByRole('button', { name: '返回详情' }).click();
+  await expect(page).toHaveURL(/#\/pages\/forum\/release\/index$/);
+  // The post exists: the form starts over instead of publishing it again.
+  await expect(form.getByLabel('发布分类')).toHaveValue('');
+  await expect(form.getByLabel('内容')).toHaveValue('');
+  await expect(form.getByRole('button', { name: '立即发布' })).toBeVisible();
+  expect(seen.filter((c) => c === 'POST /api/v1/myGyqDemand')).toHaveLength(1);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/forum\/index$/);
+  await pullDown(page);
+  await expect(feedCards(page).filter({ hasText: '招两名钢筋工' })).toContainText('置顶');
+});
+
+test('my posts: the end, deleting, and topping one for a week by Alipay', async ({ page, api }) => {
   // One of his posts in "机械交流", whose topping costs 1.5 a day.
   const state = await api.getState<{ forum: { posts: { demandId: string; gyqCatId: number }[] } }>();
   state.forum.posts.find((p) => p.demandId === '101')!.gyqCatId = 3;
@@ -183,11 +233,31 @@ test('my posts: the end, deleting, and topping one for a week', async ({ page, a
     '置顶一月（￥45.00）',
     '置顶一年（￥547.50）',
   ]);
+  await page.screenshot({ path: 'test-results/post-topping.png' });
   await picker.getByText('置顶一周（￥10.50）').click();
   await picker.getByRole('button', { name: '确认', exact: true }).click();
   await front(page).getByRole('button', { name: '立即支付' }).click();
   await expect(page).toHaveURL(/#\/pages\/mine\/myRelease\/payment\?amount=10\.50&id=\d+$/);
   await expect(front(page).getByText('¥ 10.50')).toBeVisible();
+  await settled(page);
+  await front(page).getByRole('button', { name: '立即支付' }).click();
+  await expect(page.getByText('支付宝 付款金额：￥10.50')).toBeVisible();
+  await page.getByRole('button', { name: '模拟成功' }).click();
+  await expect(page).toHaveURL(/#\/pages\/mine\/myOrder\/success$/);
+  await settled(page);
+  await front(page).getByRole('button', { name: '返回详情' }).click();
+  await expect(page).toHaveURL(/myRelease\/topping/);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/mine\/myRelease\/index$/);
+  // Not reloaded on its own; a pull-down shows it topped.
+  await expect(myCards(page).first().getByRole('button', { name: '置顶' })).toBeVisible();
+  await front(page)
+    .locator('.page-body')
+    .evaluate((el) => el.scrollTo({ top: 0 }));
+  await pullDown(page);
+  await expect(myCards(page).first()).toContainText('已置顶');
+  await expect(myCards(page).first().getByRole('button', { name: '置顶' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/post-topped.png' });
 });
 
 test('the fee failing: bare names, the message, nothing created', async ({ page, api }) => {
