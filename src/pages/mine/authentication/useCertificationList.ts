@@ -1,9 +1,8 @@
 import { ref, shallowRef, watch } from 'vue';
-import { feedback } from '@/platform/feedback';
 import { onLoad, onShow } from '@/platform/pages';
 import { $request } from '@/app/request';
-import { answerText } from '@/app/format';
 import { exclusive } from '@/app/guards';
+import { deleteRecord } from '@/app/deleteRecord';
 import { openPage, useLaterTitle, usePageLoading } from '@/app/pageHelpers';
 import { usePagedList } from '@/app/usePagedList';
 import type { ModalInfo } from '@/pages/component/popup/modal';
@@ -94,21 +93,7 @@ export function useCertificationList(openModal: () => void) {
     const row = list.records.value[Number(index)];
     if (!kind.value || !row) return;
     const id = rowId(row);
-    feedback.showLoading('加载中');
-    let res;
-    try {
-      res = await $request({ url: kind.value.recordPath + encodeURIComponent(id), method: 'DELETE' });
-    } catch (e) {
-      feedback.hideLoading();
-      console.error('删除认证信息', e);
-      return;
-    }
-    feedback.hideLoading();
-    if (res.statusCode !== 200) {
-      feedback.toast(answerText(res.data), { icon: 'none' });
-      return;
-    }
-    feedback.toast('删除成功', { icon: 'none' });
+    if (!(await deleteRecord(kind.value.recordPath + encodeURIComponent(id), '删除认证信息'))) return;
     // By its id: a reload that came meanwhile may hold the row at another place.
     list.records.value = list.records.value.filter((r) => rowId(r) !== id);
   });

@@ -60,6 +60,30 @@ describe('the demand editor', () => {
     expect(editor.topWay.value).toBe('北京市 市辖区');
   });
 
+  it('the topping-way popup: a region by taps, then "完成" writes it', async () => {
+    const editor = await openEditor('2');
+    const tapText = async (text: string) => {
+      const b = [...document.querySelectorAll<HTMLElement>('.columns-popup button')].find(
+        (x) => x.textContent?.trim() === text,
+      );
+      if (!b) throw new Error(`no ${text}`);
+      b.click();
+      await settle();
+    };
+    const field = wrapper!
+      .findAll(`[data-route="${PAGE}"] .van-field`)
+      .find((f) => f.text().includes('置顶方式'))!;
+    await field.find('input').trigger('click');
+    await settle();
+    await tapText('地区置顶');
+    await vi.waitFor(() => expect(editor.rightColumn.value.length).toBeGreaterThan(30));
+    await settle();
+    await tapText('山东省');
+    await tapText('青岛市');
+    await tapText('完成');
+    expect(editor.topWay.value).toBe('山东省 青岛市');
+  });
+
   it('type 1 shows the address, type 2 the pictures and the rest; samples filled', async () => {
     await openEditor('1');
     const page = () => wrapper!.find(`[data-route="${PAGE}"]`);

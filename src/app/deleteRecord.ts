@@ -1,0 +1,26 @@
+import { feedback } from '@/platform/feedback';
+import { answerText } from './format';
+import { $request } from './request';
+
+/**
+ * Deletes one record after the user confirmed it: "加载中" over the page while the call runs, "删除成功" on
+ * 200, the server's text otherwise; a call without answer is logged as `logAs`. True when it is gone.
+ */
+export async function deleteRecord(url: string, logAs: string): Promise<boolean> {
+  feedback.showLoading('加载中');
+  let res;
+  try {
+    res = await $request({ url, method: 'DELETE' });
+  } catch (e) {
+    feedback.hideLoading();
+    console.error(logAs, e);
+    return false;
+  }
+  feedback.hideLoading();
+  if (res.statusCode !== 200) {
+    feedback.toast(answerText(res.data), { icon: 'none' });
+    return false;
+  }
+  feedback.toast('删除成功', { icon: 'none' });
+  return true;
+}
