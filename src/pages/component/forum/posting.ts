@@ -1,4 +1,7 @@
+import { feedback } from '@/platform/feedback';
 import { buildUrl } from '@/platform/pages';
+import { $request } from '@/app/request';
+import { answerText, isRecord, textOf } from '@/app/format';
 
 /** Publishing, my posts and topping: their paths and pages. */
 
@@ -31,4 +34,38 @@ export function toppingUrl(demandId: string | number, catId: string | number | u
 /** The answer of a new topped post or of a new topping: the topping order to pay. */
 export interface ToppingAnswer {
   topId?: string | number;
+}
+
+/** The `topId` of such an answer, as text. */
+export const topIdOf = (body: unknown): string =>
+  isRecord(body) ? textOf((body as ToppingAnswer).topId) : '';
+
+/**
+ * Sends a new post or a new topping as JSON, under the modal indicator the caller showed, which is hidden in
+ * every outcome. The answer's body on 200; otherwise undefined, after showing the server's text (or logging a
+ * call without answer as "提交发布内容 ").
+ */
+export async function submitJson(
+  url: string,
+  data: Record<string, unknown>,
+): Promise<{ body: unknown } | undefined> {
+  let res;
+  try {
+    res = await $request<unknown>({
+      url,
+      method: 'POST',
+      data,
+      header: { 'Content-Type': 'application/json' },
+    });
+  } catch (e) {
+    feedback.hideLoading();
+    console.error('提交发布内容 ', e);
+    return undefined;
+  }
+  feedback.hideLoading();
+  if (res.statusCode !== 200) {
+    feedback.toast(answerText(res.data), { icon: 'none' });
+    return undefined;
+  }
+  return { body: res.data };
 }

@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue';
 import { feedback } from '@/platform/feedback';
 import { buildUrl, onLoad, redirect, usePage } from '@/platform/pages';
 import { $request } from '@/app/request';
-import { answerText, isRecord, textOf } from '@/app/format';
+import { answerText } from '@/app/format';
 import { exclusive } from '@/app/guards';
 import { isInFront, openPage } from '@/app/pageHelpers';
 import { uploadPictures, type FormPicture } from '@/app/upload';
@@ -11,7 +11,8 @@ import {
   MY_POST_PATH,
   RELEASE_PAYMENT_PAGE,
   RELEASE_SUCCESS_PAGE,
-  type ToppingAnswer,
+  submitJson,
+  topIdOf,
 } from '@/pages/component/forum/posting';
 import { newPostTerm, topOptions, type TopOption } from '@/pages/component/forum/topOption';
 
@@ -121,33 +122,16 @@ export function useReleaseForm() {
       return;
     }
     const post: NewPost = { ...draft, imgs: imgs.join(',') };
-    let res;
-    try {
-      res = await $request<unknown>({
-        url: MY_POST_PATH,
-        method: 'POST',
-        data: post,
-        header: { 'Content-Type': 'application/json' },
-      });
-    } catch (e) {
-      feedback.hideLoading();
-      console.error('提交发布内容 ', e);
-      return;
-    }
-    feedback.hideLoading();
-    if (res.statusCode !== 200) {
-      feedback.toast(answerText(res.data), { icon: 'none' });
-      return;
-    }
+    const answer = await submitJson(MY_POST_PATH, post);
+    if (!answer) return;
     if (!isInFront(page)) {
       // The user went back meanwhile: say so rather than leave them to post it again.
       feedback.toast('发布成功', { icon: 'none' });
       return;
     }
     if (topped) {
-      const topId = isRecord(res.data) ? textOf((res.data as ToppingAnswer).topId) : '';
       empty();
-      void openPage(buildUrl(RELEASE_PAYMENT_PAGE, { amount, id: topId }));
+      void openPage(buildUrl(RELEASE_PAYMENT_PAGE, { amount, id: topIdOf(answer.body) }));
       return;
     }
     redirect(RELEASE_SUCCESS_PAGE).catch((e) => console.error('打开发布成功页失败', e));

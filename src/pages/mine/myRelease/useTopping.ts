@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue';
 import { feedback } from '@/platform/feedback';
 import { buildUrl, onLoad, usePage } from '@/platform/pages';
 import { $request } from '@/app/request';
-import { answerText, isRecord, textOf } from '@/app/format';
+import { answerText, isRecord } from '@/app/format';
 import { exclusive } from '@/app/guards';
 import { isInFront, openPage } from '@/app/pageHelpers';
 import type { ForumCategory } from '@/pages/component/forum/forum';
@@ -10,7 +10,8 @@ import {
   TOPPING_PATH,
   TOPPING_PAYMENT_PAGE,
   categoryPath,
-  type ToppingAnswer,
+  submitJson,
+  topIdOf,
 } from '@/pages/component/forum/posting';
 import { isPriced, topOptions, toppingTerm, type TopOption } from '@/pages/component/forum/topOption';
 
@@ -66,27 +67,10 @@ export function useTopping() {
     const chosen = setTopDays.value!;
     const amount = String(chosen.totalPrice);
     feedback.showLoading('加载中');
-    let res;
-    try {
-      res = await $request<unknown>({
-        url: TOPPING_PATH,
-        method: 'POST',
-        data: { demandId: demandId.value, ...toppingTerm(chosen) },
-        header: { 'Content-Type': 'application/json' },
-      });
-    } catch (e) {
-      feedback.hideLoading();
-      console.error('提交发布内容 ', e);
-      return;
-    }
-    feedback.hideLoading();
-    if (res.statusCode !== 200) {
-      feedback.toast(answerText(res.data), { icon: 'none' });
-      return;
-    }
+    const answer = await submitJson(TOPPING_PATH, { demandId: demandId.value, ...toppingTerm(chosen) });
+    if (!answer) return;
     if (!isInFront(page)) return;
-    const topId = isRecord(res.data) ? textOf((res.data as ToppingAnswer).topId) : '';
-    void openPage(buildUrl(TOPPING_PAYMENT_PAGE, { amount, id: topId }));
+    void openPage(buildUrl(TOPPING_PAYMENT_PAGE, { amount, id: topIdOf(answer.body) }));
   });
 
   onLoad((query) => {
