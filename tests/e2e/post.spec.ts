@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiControl } from './fixtures';
-import { front, pullDown, settled, startPastGuide, tabItem } from './helpers';
+import { front, pressBack, pullDown, settled, startPastGuide, tabItem } from './helpers';
 
 const TAB = '/pages/forum/index';
 const FORM = '/pages/forum/release/index';
@@ -73,7 +73,7 @@ test('an untopped post with two pictures: the success page, my posts first, the 
   // The viewer takes the back key alone; closed by a tap, the back key is the page's again (checked below).
   await form.getByRole('img', { name: '图片2' }).click();
   await expect(page.locator('.van-image-preview')).toBeVisible();
-  await page.goBack();
+  await pressBack(page);
   await expect(page.locator('.van-image-preview')).toBeHidden();
   await expect(page).toHaveURL(/#\/pages\/forum\/release\/index$/);
   await settled(page);
@@ -96,9 +96,9 @@ test('an untopped post with two pictures: the success page, my posts first, the 
   await expect(myCards(page).first().getByRole('button', { name: '置顶' })).toBeVisible();
   await page.screenshot({ path: 'test-results/post-mine.png' });
 
-  await page.goBack();
+  await pressBack(page);
   await expect(page).toHaveURL(/#\/pages\/forum\/release\/success$/);
-  await page.goBack();
+  await pressBack(page);
   await expect(page).toHaveURL(/#\/pages\/forum\/index$/);
   const mine = feedCards(page).filter({ hasText: '今天工地新到两台挖机' });
   await pullDown(page);
@@ -180,7 +180,7 @@ test('topped for three days by WeChat Pay: one sheet on a double tap, paid, back
   await expect(form.getByRole('button', { name: '立即发布' })).toBeVisible();
   expect(seen.filter((c) => c === 'POST /api/v1/myGyqDemand')).toHaveLength(1);
 
-  await page.goBack();
+  await pressBack(page);
   await expect(page).toHaveURL(/#\/pages\/forum\/index$/);
   await pullDown(page);
   await expect(feedCards(page).filter({ hasText: '招两名钢筋工' })).toContainText('置顶');
@@ -247,7 +247,7 @@ test('my posts: the end, deleting, and topping one for a week by Alipay', async 
   await settled(page);
   await front(page).getByRole('button', { name: '返回详情' }).click();
   await expect(page).toHaveURL(/myRelease\/topping/);
-  await page.goBack();
+  await pressBack(page);
   await expect(page).toHaveURL(/#\/pages\/mine\/myRelease\/index$/);
   // Not reloaded on its own; a pull-down shows it topped.
   await expect(myCards(page).first().getByRole('button', { name: '置顶' })).toBeVisible();
