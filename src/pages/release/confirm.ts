@@ -1,6 +1,12 @@
 import type { AddressComponent } from '@/app/mapService';
 import type { ModalInfo } from '@/pages/component/popup/modal';
 import type { Demand } from './demand';
+import {
+  buildLocationBlock,
+  hasAreaCode,
+  withArea,
+  type LocationBlock,
+} from '@/pages/component/certification/place';
 
 export const CONFIRM_PAGE = '/pages/release/confirmOrder';
 export const SUCCESS_PAGE = '/pages/release/success';
@@ -16,31 +22,22 @@ export const ONLINE_TRADE_DIALOG: ModalInfo = {
   confirmColor: '#E10602',
 };
 
-/** The place codes of a demand. */
-export interface LocationBlock {
-  province: string;
-  city: string;
-  area: string;
-  provinceId: string;
-  cityId: string;
-  areaId: string;
-}
+/** The place codes of a demand (its address and coordinates it carries already). */
+export type DemandPlaceCodes = Pick<
+  LocationBlock,
+  'province' | 'city' | 'area' | 'provinceId' | 'cityId' | 'areaId'
+>;
 
 /**
  * The place codes of a reverse geocoding. Only a 6-digit area code makes them: without one the demand
  * cannot be filed under an area, and asking again would only give the same answer.
  */
-export function locationBlock(component: AddressComponent | null): LocationBlock | null {
-  const adcode = component?.adcode.trim() ?? '';
-  if (!component || !/^\d{6}$/.test(adcode)) return null;
-  return {
-    province: component.province,
-    city: component.city || '直辖市',
-    area: component.district,
-    provinceId: adcode.slice(0, 2),
-    cityId: adcode.slice(0, 4),
-    areaId: adcode,
-  };
+export function locationBlock(component: AddressComponent | null): DemandPlaceCodes | null {
+  if (!component) return null;
+  const place = withArea({}, { ...component, adcode: component.adcode.trim() }, { municipality: true });
+  if (!hasAreaCode(place)) return null;
+  const { province, city, area, provinceId, cityId, areaId } = buildLocationBlock(place);
+  return { province, city, area, provinceId, cityId, areaId };
 }
 
 /** The record handed over in `releaseInfo`, when there is one with lines to show. */

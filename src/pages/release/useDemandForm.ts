@@ -7,7 +7,7 @@ import { globalData } from '@/app/globalData';
 import { exclusive } from '@/app/guards';
 import { USER_INFO_KEY } from '@/app/request';
 import type { ModalInfo } from '@/pages/component/popup/modal';
-import { hasPosition, readLocation } from '@/pages/index/select/cityChoice';
+import { currentPosition } from '@/pages/index/select/cityChoice';
 import { CONFIRM_PAGE } from './confirm';
 import {
   buildDemand,
@@ -26,13 +26,6 @@ export const ITEM_EDITOR_PAGE = '/pages/release/addList';
 function cachedMobile(): string {
   const info = storage.get<{ userMobile?: unknown }>(USER_INFO_KEY);
   return typeof info?.userMobile === 'string' ? info.userMobile : '';
-}
-
-/** Where the map opens the first time: the app's current city, else its default. */
-function currentPosition(): { latitude: number | string; longitude: number | string } {
-  const stored = readLocation();
-  const at = hasPosition(stored) ? stored : globalData.defaultAddr;
-  return { latitude: at.lat, longitude: at.lng };
 }
 
 /** The demand form: its fields, its lines, the delete dialog and the hand-over to the confirmation page. */

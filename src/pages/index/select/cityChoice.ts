@@ -2,6 +2,7 @@ import { forwardGeocode } from '@/app/mapService';
 import type { RegionTable, TableCity } from '@/data/regions/table';
 import { back, usePage } from '@/platform/pages';
 import { storage } from '@/platform/storage';
+import { globalData } from '@/app/globalData';
 
 /** Where the marketplace keeps the city it works in. */
 export const ADDRESS_INFO_KEY = 'addressInfo';
@@ -29,6 +30,13 @@ export const hasPosition = (loc: CurrentLocation | undefined): loc is CurrentLoc
   !!loc && loc.lat !== '' && loc.lng !== '' && loc.lat != null && loc.lng != null;
 
 /** The cities of the province `code` in the group `initial`; nothing when either matches nothing. */
+/** Where a place picker opens the first time: the app's current city, else its default. */
+export function currentPosition(): { latitude: number | string; longitude: number | string } {
+  const stored = readLocation();
+  const at = hasPosition(stored) ? stored : globalData.defaultAddr;
+  return { latitude: at.lat, longitude: at.lng };
+}
+
 export function initCityList(table: RegionTable, initial: string, code: string): TableCity[] {
   const group = table.find((g) => g.initial === initial);
   return group?.list.find((p) => p.code === code)?.children ?? [];
