@@ -5,6 +5,7 @@ import * as amap from './amap';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
 import * as certification from './certification';
+import * as machineRecords from './machineRecords';
 import * as coin from './coin';
 import * as contact from './contact';
 import * as demand from './demand';
@@ -45,6 +46,7 @@ export const families: { register(app: Hono): void }[] = [
   score,
   files,
   certification,
+  machineRecords,
   forum,
   notices,
   search,
