@@ -88,7 +88,7 @@ test('a verified user certifies an excavator: kind, brand, model, nameplate word
   await api.fault({ path: '/api/v1/file/upload', kind: 'status', status: 500, text: 'x', times: 1 });
   await form.getByRole('button', { name: '提交' }).click();
   await expect.poll(() => uploads.length).toBe(4);
-  await expect(page.getByText('正在提交')).toHaveCount(0);
+  await expect(page.getByText('正在提交')).toBeHidden();
   expect(records).toHaveLength(0);
   await expect(form.getByLabel('铭牌号')).toHaveValue('出厂编号：SY0075C2019A123');
 
@@ -138,7 +138,7 @@ test('a verified user certifies an excavator: kind, brand, model, nameplate word
 test('a picture without text: "请上传正确的图片" and no words', async ({ page, api }) => {
   await openList(page, api, '泵车认证', CERTIFIED);
   await front(page).getByRole('button', { name: '添加泵车' }).click();
-  await front(page).getByText('车载泵').click();
+  await front(page).getByRole('button', { name: '车载泵', exact: true }).click();
   await front(page).getByRole('button', { name: 'HBC10018' }).click();
   await expect(page).toHaveTitle('车载泵认证');
   await expect(front(page).getByPlaceholder('请输入泵车铭牌号')).toBeVisible();
@@ -164,7 +164,7 @@ test('a passed record is modified with a new body photo: only that photo goes up
     .getByAltText('删除上传车身图片')
     .click();
   await pickFile(page, slot(page, '上传车身图片'), NAMEPLATE);
-  await form.getByLabel('机械介绍').fill('换了新车身照片');
+  await form.getByPlaceholder('简单介绍下你的机械').fill('换了新车身照片');
   await form.getByRole('button', { name: '确认修改' }).click();
   await expect(front(page).getByText('提交成功，后台审核通过后将在个人中心展示')).toBeVisible();
   expect(uploads).toHaveLength(1);
@@ -192,7 +192,7 @@ test('a rejected pump truck with a new kind asks for its spec, then is resubmitt
   await expect(form.getByText('申请已驳回，驳回原因：行驶证信息与车辆不符')).toBeVisible();
   await expect(form.getByLabel('泵车规格')).toHaveValue('中型车载泵');
   await form.getByLabel('泵车名称').click();
-  await front(page).getByText('拖泵').click();
+  await front(page).getByRole('button', { name: '拖泵', exact: true }).click();
   await front(page).getByRole('button', { name: 'HBT8016C' }).click();
   await expect(page).toHaveURL(/mechanical\/detail\?type=3&id=4003$/);
   await expect(form.getByLabel('泵车名称')).toHaveValue('拖泵');
