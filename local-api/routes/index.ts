@@ -10,6 +10,7 @@ import * as coin from './coin';
 import * as contact from './contact';
 import * as demand from './demand';
 import * as files from './files';
+import * as finance from './finance';
 import * as forum from './forum';
 import * as level from './level';
 import * as listings from './listings';
@@ -56,4 +57,5 @@ export const families: { register(app: Hono): void }[] = [
   coin,
   level,
   training,
+  finance,
 ];

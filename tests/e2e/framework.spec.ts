@@ -12,11 +12,9 @@ test('the app starts on its entry page, and a reload starts it there again', asy
 
 test('open, replace, relaunch and the back key move through the page stack', async ({ page }) => {
   await startPastGuide(page);
-  await moveVia(page, '打开', '/pages/indexNavBar/financeInsurance/submitSuccess?from=%E9%A6%96%E9%A1%B5');
-  await expect(title(page)).toHaveText('提交成功');
-  await expect(page).toHaveURL(
-    /#\/pages\/indexNavBar\/financeInsurance\/submitSuccess\?from=%E9%A6%96%E9%A1%B5$/,
-  );
+  await moveVia(page, '打开', '/pages/mine/otherServe/video/details?from=%E9%A6%96%E9%A1%B5');
+  await expect(title(page)).toHaveText('视频详情');
+  await expect(page).toHaveURL(/#\/pages\/mine\/otherServe\/video\/details\?from=%E9%A6%96%E9%A1%B5$/);
   await expect(front(page).getByTestId('query')).toHaveText('{"from":"首页"}');
 
   await moveVia(page, '替换', '/pages/mine/setUp/bankCard');
@@ -28,14 +26,14 @@ test('open, replace, relaunch and the back key move through the page stack', asy
   await front(page).getByRole('button', { name: '返回' }).first().click();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
 
-  await moveVia(page, '重新启动', '/pages/indexNavBar/financeInsurance/applyInsurance');
-  await expect(title(page)).toHaveText('申请保险');
+  await moveVia(page, '重新启动', '/pages/mine/otherServe/managerCenter/index');
+  await expect(title(page)).toHaveText('管理员中心');
   await expect(page.locator('.page-window')).toHaveCount(1);
 
   // A path outside the table fails and leaves the page in place.
   await moveVia(page, '打开', '/pages/nowhere/index');
   await expect(page.getByText('页面不存在: /pages/nowhere/index')).toBeVisible();
-  await expect(page).toHaveURL(/#\/pages\/indexNavBar\/financeInsurance\/applyInsurance$/);
+  await expect(page).toHaveURL(/#\/pages\/mine\/otherServe\/managerCenter\/index$/);
 });
 
 test('switching to the mine tab closes a page opened over the order hall', async ({ page }) => {

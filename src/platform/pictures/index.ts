@@ -9,6 +9,8 @@ export interface Picture {
 export interface PicturesService {
   /** Up to `count` pictures from the album or the camera; a cancel gives none. */
   choose(count: number): Promise<Picture[]>;
+  /** One file of any type from the phone's files; a cancel gives none. */
+  chooseFile(): Promise<Picture | undefined>;
   /** Lets go of a picture's address before its page closes (a picture the app will not show). */
   release(picture: Picture): void;
 }
@@ -33,6 +35,7 @@ export function fakePictures() {
   const answers: Picture[][] = [];
   const asked: number[] = [];
   const released: string[] = [];
+  const files: (Picture | undefined)[] = [];
   let waiting: ((p: Picture[]) => void) | undefined;
   const service: PicturesService = {
     choose(count) {
@@ -40,6 +43,7 @@ export function fakePictures() {
       if (answers.length) return Promise.resolve(answers.shift()!.slice(0, Math.max(1, count)));
       return new Promise((resolve) => (waiting = resolve));
     },
+    chooseFile: () => Promise.resolve(files.shift()),
     release: (p) => void released.push(p.path),
   };
   return {
@@ -53,6 +57,10 @@ export function fakePictures() {
         waiting = undefined;
         w(list);
       } else answers.push(list);
+    },
+    /** Queues the answer of the next file pick (undefined: a cancel). */
+    pickFile(file: Picture | undefined) {
+      files.push(file);
     },
     /** Whether a pick is open and waiting for the user. */
     isOpen: () => waiting !== undefined,

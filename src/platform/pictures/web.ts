@@ -29,36 +29,41 @@ export function webPictures(doc: Document = document, urls: UrlApi = URL): Pictu
       urls.revokeObjectURL(path);
     }
   });
+  function pick(count: number, accept: string): Promise<Picture[]> {
+    // Only one chooser at a time: a new pick ends the one left open as a cancel.
+    finishOpen?.();
+    return new Promise<Picture[]>((resolve) => {
+      const input = doc.createElement('input');
+      input.type = 'file';
+      if (accept) input.accept = accept;
+      input.multiple = count > 1;
+      input.style.display = 'none';
+      const owner = frontPage();
+      const finish = (files: File[]) => {
+        if (finishOpen !== cancel) return;
+        finishOpen = undefined;
+        input.remove();
+        resolve(
+          files.slice(0, Math.max(1, count)).map((file) => {
+            const path = urls.createObjectURL(file);
+            owned.set(path, owner);
+            return { path, file };
+          }),
+        );
+      };
+      const cancel = () => finish([]);
+      finishOpen = cancel;
+      input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
+      input.addEventListener('cancel', cancel);
+      doc.body.appendChild(input);
+      input.click();
+    });
+  }
   return {
-    choose(count) {
-      // Only one chooser at a time: a new pick ends the one left open as a cancel.
-      finishOpen?.();
-      return new Promise<Picture[]>((resolve) => {
-        const input = doc.createElement('input');
-        input.type = 'file';
-        input.accept = 'image/*';
-        input.multiple = count > 1;
-        input.style.display = 'none';
-        const owner = frontPage();
-        const finish = (files: File[]) => {
-          if (finishOpen !== cancel) return;
-          finishOpen = undefined;
-          input.remove();
-          resolve(
-            files.slice(0, Math.max(1, count)).map((file) => {
-              const path = urls.createObjectURL(file);
-              owned.set(path, owner);
-              return { path, file };
-            }),
-          );
-        };
-        const cancel = () => finish([]);
-        finishOpen = cancel;
-        input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
-        input.addEventListener('cancel', cancel);
-        doc.body.appendChild(input);
-        input.click();
-      });
+    choose: (count) => pick(count, 'image/*'),
+    async chooseFile() {
+      const [file] = await pick(1, '');
+      return file;
     },
     release(picture) {
       if (!owned.delete(picture.path)) return;
