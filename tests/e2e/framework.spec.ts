@@ -26,14 +26,14 @@ test('open, replace, relaunch and the back key move through the page stack', asy
   await front(page).getByRole('button', { name: '返回' }).first().click();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
 
-  await moveVia(page, '重新启动', '/pages/mine/otherServe/managerCenter/index');
-  await expect(title(page)).toHaveText('管理员中心');
+  await moveVia(page, '重新启动', '/pages/mine/otherServe/video/index');
+  await expect(title(page)).toHaveText('介绍视频');
   await expect(page.locator('.page-window')).toHaveCount(1);
 
   // A path outside the table fails and leaves the page in place.
   await moveVia(page, '打开', '/pages/nowhere/index');
   await expect(page.getByText('页面不存在: /pages/nowhere/index')).toBeVisible();
-  await expect(page).toHaveURL(/#\/pages\/mine\/otherServe\/managerCenter\/index$/);
+  await expect(page).toHaveURL(/#\/pages\/mine\/otherServe\/video\/index$/);
 });
 
 test('switching to the mine tab closes a page opened over the order hall', async ({ page }) => {
