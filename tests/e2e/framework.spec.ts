@@ -41,13 +41,11 @@ test('switching to the mine tab closes a page opened over the order hall', async
   await tabItem(page, '抢单').click();
   await expect(page).toHaveURL(/#\/pages\/grabOrders\/index$/);
   // A page still unbuilt, whose placeholder offers the tab switch.
-  await moveVia(page, '打开', '/pages/indexNavBar/financeInsurance/submitSuccess');
-  await expect(title(page)).toHaveText('提交成功');
+  await moveVia(page, '打开', '/pages/mine/otherServe/video/details');
+  await expect(title(page)).toHaveText('视频详情');
   await front(page).getByRole('button', { name: '切换到我的' }).click();
   await expect(page).toHaveURL(/#\/pages\/mine\/index$/);
-  await expect(page.locator('[data-route="/pages/indexNavBar/financeInsurance/submitSuccess"]')).toHaveCount(
-    0,
-  );
+  await expect(page.locator('[data-route="/pages/mine/otherServe/video/details"]')).toHaveCount(0);
   // The back key on a tab page leaves the app instead of returning to the closed page.
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
