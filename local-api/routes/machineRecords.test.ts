@@ -49,3 +49,62 @@ describe('own machinery and pump-truck records', () => {
     }
   });
 });
+
+describe('own worker and shop records', () => {
+  it('a worker application makes one pending record per work type, of the kind of the tree holding it', async () => {
+    const me = await signedInCaller(app, 21);
+    const item = (bsCatId: number, bsCatName: string) => ({
+      bsCatId,
+      bsCatName,
+      price: '200',
+      certImgs: '/c',
+      searchContent: bsCatName,
+    });
+    const [status] = await me.post('/api/v1/worker', {
+      itemDtoList: [item(20601, '水电安装&维修'), item(30101, '杂活小工')],
+      workerName: '',
+      imgs: '/a,/b',
+    });
+    expect(status).toBe(200);
+    const { records } = (await me.get('/api/v1/worker/list'))[1] as Page;
+    expect(records.map((r) => [r.categoryName, r.bsType, r.verifyStatus, r.imgs, r.certImgs])).toEqual([
+      ['水电安装&维修', 2, 0, '/a,/b', '/c'],
+      ['杂活小工', 3, 0, '/a,/b', '/c'],
+    ]);
+    expect((await me.post('/api/v1/worker', { itemDtoList: [] }))[0]).toBe(400);
+  });
+
+  it('a resubmitted worker record takes the sent work type and heads the list; an empty list keeps its own', async () => {
+    const me = await signedInCaller(app, 3);
+    const path = '/api/v1/worker/rejectAfterAuth';
+    const sentType = {
+      bsCatId: 20102,
+      bsCatName: '弱电电工',
+      price: '280',
+      certImgs: '/n',
+      searchContent: '技工电工弱电电工',
+    };
+    expect((await me.post(path, { workerId: 5003, itemDtoList: [sentType] }))[0]).toBe(200);
+    const { records } = (await me.get('/api/v1/worker/list'))[1] as Page;
+    expect(records[0]).toMatchObject({
+      workerId: 5003,
+      categoryName: '弱电电工',
+      price: '280',
+      certImgs: '/n',
+      verifyStatus: 0,
+    });
+    expect(records[0]).not.toHaveProperty('itemDtoList');
+    expect((await me.post('/api/v1/worker', { workerId: 5002, brief: '新' }, 'PUT'))[0]).toBe(200);
+    expect((await me.get('/api/v1/worker/5002'))[1]).toMatchObject({
+      categoryName: '强电电工',
+      brief: '新',
+      verifyStatus: 0,
+    });
+  });
+
+  it('a shop resubmitted under another category id takes that category’s name', async () => {
+    const me = await signedInCaller(app, 3);
+    expect((await me.post('/api/v1/myShop/rejectAfterAuth', { shopId: 6003, bsCatId: 503 }))[0]).toBe(200);
+    expect((await me.get('/api/v1/myShop/6003'))[1]).toMatchObject({ categoryName: '木材', verifyStatus: 0 });
+  });
+});
