@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, type ApiControl } from './fixtures';
 
 /** Starts the app with the guide already seen, so it goes straight to the home tab. */
 export async function startPastGuide(page: Page, storage: Record<string, unknown> = {}) {
@@ -102,4 +102,39 @@ export async function pullDown(page: Page) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Signs `userId` in and opens the certification list under the mine tab's `entry` ("工人认证", "商家认证"...). */
+export async function openCertificationList(page: Page, api: ApiControl, entry: string, userId: number) {
+  const { accessToken, refreshToken } = await api.signIn(userId);
+  await startPastGuide(page, { token: accessToken, refreshToken });
+  await front(page).locator('.pmx-tab-bar').getByRole('button', { name: '我的', exact: true }).click();
+  await settled(page);
+  await front(page).getByRole('button', { name: entry }).click();
+  await expect(front(page).locator('.auth-list')).toBeVisible();
+}
+
+/** Taps `target` and hands the file chooser it opens one picture. */
+export async function pickFile(page: Page, target: Locator, file: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await target.click();
+  await (await chooser).setFiles(file);
+}
+
+/** The bodies of every request to `path` other than GET, as they are sent. */
+export function sentBodies(page: Page, path: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() !== 'GET' && new URL(r.url()).pathname === path) seen.push(r.postData() ?? '');
+  });
+  return seen;
+}
+
+/** Opens the place picker from the field with `placeholder` and takes the place it offers. */
+export async function pickOfferedPlace(page: Page, placeholder: string) {
+  await front(page).getByPlaceholder(placeholder).click();
+  const picker = page.getByRole('dialog', { name: '选择位置' });
+  await expect(picker.getByTestId('picked-place')).toContainText('山东省青岛市');
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
 }

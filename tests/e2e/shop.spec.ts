@@ -1,6 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, type ApiControl } from './fixtures';
-import { front, settled, startPastGuide } from './helpers';
+import {
+  front,
+  openCertificationList,
+  pickFile,
+  pickOfferedPlace,
+  sentBodies as sent,
+  settled,
+} from './helpers';
 
 /** Verified, without records. */
 const NEW_USER = 21;
@@ -9,36 +16,9 @@ const CERTIFIED = 3;
 const PHOTO = 'tests/e2e/files/nameplate.png';
 const OTHER = 'tests/e2e/files/blank.png';
 
-async function openList(page: Page, api: ApiControl, userId: number) {
-  const { accessToken, refreshToken } = await api.signIn(userId);
-  await startPastGuide(page, { token: accessToken, refreshToken });
-  await front(page).locator('.pmx-tab-bar').getByRole('button', { name: '我的', exact: true }).click();
-  await settled(page);
-  await front(page).getByRole('button', { name: '商家认证' }).click();
-  await expect(front(page).locator('.auth-list')).toBeVisible();
-}
-
-async function pickFile(page: Page, target: Locator, file: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await target.click();
-  await (await chooser).setFiles(file);
-}
-
-function sent(page: Page, path: string) {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() !== 'GET' && new URL(r.url()).pathname === path) seen.push(r.postData() ?? '');
-  });
-  return seen;
-}
-
-async function pickPlace(page: Page) {
-  await front(page).getByPlaceholder('请选择店铺位置').click();
-  const picker = page.getByRole('dialog', { name: '选择位置' });
-  await expect(picker.getByTestId('picked-place')).toContainText('山东省青岛市');
-  await picker.getByRole('button', { name: '确定' }).click();
-  await expect(picker).toHaveCount(0);
-}
+const openList = (page: Page, api: ApiControl, userId: number) =>
+  openCertificationList(page, api, '商家认证', userId);
+const pickPlace = (page: Page) => pickOfferedPlace(page, '请选择店铺位置');
 
 const openRecord = async (page: Page, name: string) =>
   front(page)
