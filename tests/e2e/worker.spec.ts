@@ -43,6 +43,7 @@ test('a verified user certifies as a skilled worker for two work types', async (
 
   const prices = front(page);
   await expect(prices.getByText('水电安装&维修')).toBeVisible();
+  await expect(page).toHaveTitle('技工认证');
   const fields = prices.getByPlaceholder('请输入期望服务价格(元/天)');
   await fields.nth(0).fill('260');
   await pickFile(page, prices.getByRole('button', { name: '上传图片' }).nth(0), PHOTO);
