@@ -12,6 +12,7 @@ import * as demand from './demand';
 import * as files from './files';
 import * as finance from './finance';
 import * as forum from './forum';
+import * as learning from './learning';
 import * as level from './level';
 import * as listings from './listings';
 import * as market from './market';
@@ -58,4 +59,5 @@ export const families: { register(app: Hono): void }[] = [
   level,
   training,
   finance,
+  learning,
 ];

@@ -35,6 +35,8 @@ export interface PagedListOptions<T> {
   bindPage?: boolean;
   /** `atEnd` whenever no further page is left, instead of only once reaching the bottom found none. */
   endWhenNoMore?: boolean;
+  /** A page that was refused or failed leaves no further page to ask for, until page 1 is asked again. */
+  noMoreAfterFailure?: boolean;
 }
 
 export interface PagedList<T> {
@@ -95,6 +97,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     loading.value = false;
     loaded.value = true;
     stopPullDown();
+    if (!ok && opts.noMoreAfterFailure) hasMore.value = false;
     if (!ok && pageNumber > 1) current.value = pageNumber - 1;
   }
 

@@ -13,6 +13,7 @@ import { webLocation } from './location';
 import { cityByMapService } from './location/cityByMapService';
 import { webPictureData } from './pictureData';
 import { webClipboard } from './clipboard';
+import { webAudio } from './audio';
 import { webPictures } from './pictures/web';
 import { webAppCache } from './appCache/web';
 import { settings } from '@/app/settings';
@@ -81,4 +82,5 @@ export function installPlatform(): void {
     ),
   );
   registerService('clipboard', webClipboard());
+  registerService('audio', webAudio());
 }

@@ -22,6 +22,7 @@ import { fakePictureData } from '../pictureData';
 import { fakePicturePreview } from '../picturePreview';
 import { fakeQr } from '../qr';
 import { fakeClipboard } from '../clipboard';
+import { fakeAudio } from '../audio';
 import { fakePictures } from '../pictures';
 import { fakeAppCache } from '../appCache';
 
@@ -165,6 +166,8 @@ export function installFakes() {
   registerService('appCache', appCache.service);
   const clipboard = fakeClipboard();
   registerService('clipboard', clipboard.service);
+  const audio = fakeAudio();
+  registerService('audio', audio.service);
   return {
     storage,
     feedback,
@@ -191,6 +194,7 @@ export function installFakes() {
     pictures,
     appCache,
     clipboard,
+    audio,
   };
 }
 

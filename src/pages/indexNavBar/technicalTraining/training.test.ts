@@ -54,12 +54,10 @@ const rows = (from: number, count: number) => Array.from({ length: count }, (_, 
 const loadingEvents = () => fakes.feedback.events.filter((e) => e.type !== 'toast');
 
 describe('training home', () => {
-  it('opens the tab of "index" "2" highlighted, hiding the modal indicator without a list call', async () => {
+  it('opens the tab of "index" "2" highlighted: the question categories are asked, not the activities', async () => {
     const { tab } = await openHome(`${HOME}?index=2`);
     expect(tab('刷题学习').attributes('aria-selected')).toBe('true');
-    expect(pending).toEqual([]);
-    expect(loadingEvents()).toEqual([{ type: 'loading', text: '', mask: true }, { type: 'hideLoading' }]);
-    expect(request.mock.calls.map(([r]) => r.data)).toEqual([{ position: 3 }]);
+    expect(pending.map((p) => [p.req.url, p.req.data])).toEqual([['/lnCategory/list', { parentIds: 0 }]]);
   });
 
   it('shows the activities once the first page came: dates cut, labels, "¥0" without a price', async () => {
@@ -109,7 +107,7 @@ describe('training home', () => {
 
   it("drops a removed tab's late answer: no hidden indicator, no message, no bottom load", async () => {
     const { wrapper, tab, reachBottom } = await openHome();
-    await tab('技术资料').trigger('click');
+    await tab('考试心得').trigger('click');
     await settle();
     const before = fakes.feedback.events.length;
     fakes.feedback.service.showLoading('加载中');
@@ -117,12 +115,13 @@ describe('training home', () => {
     await settle();
     expect(fakes.feedback.events.slice(before + 1)).toEqual([]);
     await reachBottom();
-    expect(pending).toHaveLength(1);
+    // Only the articles' own first page is out.
+    expect(pending.map((p) => p.req.url)).toEqual([pending[0].req.url, '/lnExperience/list']);
     // Back to the activities: page 1 afresh, drops cleared.
     await tab('活动培训').trigger('click');
     await settle();
-    expect(pending[1].req.data).toEqual({ current: 1, size: 10, activityType: '', charge: '' });
-    pending[1].give(answer(200, { records: [], total: 0 }));
+    expect(pending[2].req.data).toEqual({ current: 1, size: 10, activityType: '', charge: '' });
+    pending[2].give(answer(200, { records: [], total: 0 }));
     await settle();
     expect(wrapper.text()).toContain('暂无活动~');
   });
