@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiControl } from './fixtures';
-import { front, moveVia, settled } from './helpers';
+import { front, moveVia, pressBack, settled } from './helpers';
 
 const HOME = '/pages/indexNavBar/technicalTraining/index';
 const TEST = '/pages/indexNavBar/technicalTraining/exercise/test';
@@ -80,13 +80,13 @@ test('a bank name with "&", "=" and "%" arrives whole; a bank without questions 
   await button(page, '钢筋&混凝土=100%合格').click();
   await onPage(page, TEST);
   await expect(page).toHaveTitle(/钢筋&混凝土=100%合格/);
-  await page.goBack();
+  await pressBack(page);
   await onPage(page, HOME);
   await button(page, '暂未出题的题库').click();
   await onPage(page, TEST);
   await expect(front(page).getByText('暂无相关数据~')).toBeVisible();
   await expect(front(page).getByText(/获取的积分/)).toHaveCount(0);
-  await page.goBack();
+  await pressBack(page);
   await front(page).getByRole('tab', { name: '造价员考试' }).click();
   await expect(front(page).getByText('更多题目，敬请期待！')).toBeVisible();
 });
@@ -134,7 +134,7 @@ test('a text and an article are drawn as rich text with their scripts inert', as
   await expect(front(page).getByRole('heading', { name: '模板支撑体系施工要点' })).toBeVisible();
   await expect(front(page).getByText('立杆间距不得大于1.2米')).toBeVisible();
   await expect(front(page).locator('.rich-text script, .rich-text [onerror]')).toHaveCount(0);
-  await page.goBack();
+  await pressBack(page);
   await onPage(page, HOME);
   await front(page).getByRole('tab', { name: '考试心得' }).click();
   await button(page, '查看详情').first().click();
