@@ -237,3 +237,30 @@ describe('forum stand-in: my posts and topping', () => {
     expect((await me.anonymous('/gyqCategory/99'))[0]).toBe(400);
   });
 });
+
+describe('forum stand-in: the caller’s likes and comments', () => {
+  it('lists each liked or commented post once, the newest first, and needs a sign-in', async () => {
+    const c = await signedInCaller(app, VERIFIED);
+    await c.post('/api/v1/userThumbUp', { itemId: '3', itemType: 1 });
+    const [, likes] = (await c.get('/api/v1/userThumbUp/list?current=1&size=10')) as [number, Paged];
+    expect(likes.records.map((p) => p.demandId)).toEqual(['3', '7']);
+    expect(likes.records[0]).not.toHaveProperty('userId');
+
+    expect(await c.get('/api/v1/gyqComm/list?current=1&size=10')).toEqual([200, { records: [], total: 0 }]);
+    await c.post('/api/v1/gyqComm', { demandId: '4', content: '第一条', commType: 0 });
+    await c.post('/api/v1/gyqComm', { demandId: '6', content: '第二条', commType: 0 });
+    await c.post('/api/v1/gyqComm', { demandId: '4', content: '第三条', commType: 0 });
+    const [, comms] = (await c.get('/api/v1/gyqComm/list?current=1&size=10')) as [number, Paged];
+    expect(comms.records.map((p) => p.demandId).sort()).toEqual(['4', '6']);
+    expect((await c.anonymous('/api/v1/userThumbUp/list'))[0]).toBe(401);
+    expect((await c.anonymous('/api/v1/gyqComm/list'))[0]).toBe(401);
+  });
+
+  it('the search matches the text, a word with a blank and "&" whole', async () => {
+    const c = await signedInCaller(app, VERIFIED);
+    const q = (w: string) => `/gyqDemand/search?current=1&size=10&searchContent=${encodeURIComponent(w)}`;
+    const [, hits] = (await c.anonymous(q('泵车'))) as [number, Paged];
+    expect(hits.total).toBeGreaterThan(0);
+    expect(((await c.anonymous(q('泵车 &x'))) as [number, Paged])[1].total).toBe(0);
+  });
+});

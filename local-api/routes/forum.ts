@@ -203,6 +203,38 @@ export function register(app: Hono): void {
     return ok(c, { ...withMarks(c, post, user), commList: commList(c, post.demandId) });
   });
 
+  // The caller's likes, the newest first (a like is appended when made).
+  app.get('/api/v1/userThumbUp/list', (c) => {
+    const user = requireUser(c);
+    if (user instanceof Response) return user;
+    const forum = forumOf(c);
+    const posts = forum.likes
+      .filter((l) => l.userId === user.id)
+      .reverse()
+      .map((l) => forum.posts.find((p) => p.demandId === l.demandId))
+      .filter((p): p is ForumPostRecord => Boolean(p));
+    return page(c, posts.map(publicPost));
+  });
+
+  // The posts the caller commented on or replied to, each once, by the newest of those comments.
+  app.get('/api/v1/gyqComm/list', (c) => {
+    const user = requireUser(c);
+    if (user instanceof Response) return user;
+    const forum = forumOf(c);
+    const ids = [
+      ...new Set(
+        forum.comments
+          .filter((m) => m.userId === user.id)
+          .sort((a, b) => b.recTime.localeCompare(a.recTime))
+          .map((m) => m.demandId),
+      ),
+    ];
+    const posts = ids
+      .map((id) => forum.posts.find((p) => p.demandId === id))
+      .filter((p): p is ForumPostRecord => Boolean(p));
+    return page(c, posts.map(publicPost));
+  });
+
   app.post('/api/v1/userThumbUp', async (c) => {
     const user = requireUser(c);
     if (user instanceof Response) return user;

@@ -87,6 +87,11 @@ test('a tab read to its end; a word with "&" is sent whole', async ({ page, api 
 });
 
 test('from the forum: no kinds and no hot words; the forum search gets the word', async ({ page }) => {
+  const words: (string | null)[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/gyqDemand/search') words.push(url.searchParams.get('searchContent'));
+  });
   await startPastGuide(page, { historyList: [{ title: '钢材' }] });
   await tabItem(page, '工友畅谈').click();
   await expect(page).toHaveURL(/#\/pages\/forum\/index$/);
@@ -97,8 +102,9 @@ test('from the forum: no kinds and no hot words; the forum search gets the word'
   await expect(hotWords(page)).toHaveCount(0);
   await field(page).fill('找活&工地');
   await field(page).press('Enter');
-  await expect(front(page).getByTestId('route')).toHaveText('/pages/forum/search');
-  await expect(front(page).getByTestId('query')).toHaveText('{"keyword":"找活&工地"}');
+  await expect(front(page)).toHaveAttribute('data-route', '/pages/forum/search');
+  await expect(front(page).getByText('暂无相关数据~')).toBeVisible();
+  expect(words.at(-1)).toBe('找活&工地');
 });
 
 test('with showWorker 0: no worker kind on the search page, no worker tab on the results', async ({

@@ -19,6 +19,7 @@ import {
   perPost,
   sendLike,
   type ForumCategory,
+  updatePost,
   type ForumPost,
 } from '@/pages/component/forum/forum';
 import { useRealNameFlag } from '@/pages/component/forum/realNameFlag';
@@ -98,10 +99,7 @@ export function useForumTab(openDialog: () => void) {
       if (!(await realName.verified())) return;
       const like = !isSet(post.isUp);
       if (!(await sendLike(post.demandId, like))) return;
-      // By id: the list may have been reloaded while the call was under way.
-      list.records.value = list.records.value.map((p) =>
-        String(p.demandId) === String(post.demandId) ? afterLike(p, like) : p,
-      );
+      list.records.value = updatePost(list.records.value, post.demandId, (p) => afterLike(p, like));
     });
   }
 

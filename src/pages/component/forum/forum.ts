@@ -140,6 +140,15 @@ export function afterLike<T extends ForumPost>(post: T, like: boolean): T {
   return { ...post, isUp: like, thumbUpAmount: countOf(post.thumbUpAmount) + (like ? 1 : -1) };
 }
 
+/** The list with the post of `demandId` changed; by id, as the list may have been reloaded meanwhile. */
+export function updatePost<T extends ForumPost>(
+  posts: T[],
+  demandId: string | number,
+  change: (p: T) => T,
+): T[] {
+  return posts.map((p) => (String(p.demandId) === String(demandId) ? change(p) : p));
+}
+
 /**
  * One call per post at a time: a second tap on a like before the first answer would move the count twice.
  * Returns undefined without calling when a call for that post is under way.
