@@ -13,6 +13,7 @@ import * as files from './files';
 import * as finance from './finance';
 import * as forum from './forum';
 import * as learning from './learning';
+import * as invite from './invite';
 import * as level from './level';
 import * as listings from './listings';
 import * as market from './market';
@@ -60,4 +61,5 @@ export const families: { register(app: Hono): void }[] = [
   training,
   finance,
   learning,
+  invite,
 ];

@@ -46,10 +46,11 @@ export function useLaterTitle() {
 }
 
 /**
- * A page's own non-modal "加载中": it goes with the page when the page closes before its answer, so it never
+ * A page's own loading indicator (a non-modal "加载中" unless told): it goes with the page when the page closes before its answer, so it never
  * stays up over another page; `left()` tells a late answer that nobody is there to see it.
  */
-export function usePageLoading() {
+export function usePageLoading(opts: { text?: string; mask?: boolean } = {}) {
+  const { text = '加载中', mask = false } = opts;
   let up = false;
   let closed = false;
   const hide = () => {
@@ -63,7 +64,7 @@ export function usePageLoading() {
   });
   return {
     show() {
-      feedback.showLoading('加载中', { mask: false });
+      feedback.showLoading(text, { mask });
       up = true;
     },
     hide,
