@@ -8,6 +8,7 @@ import * as certification from './certification';
 import * as machineRecords from './machineRecords';
 import * as coin from './coin';
 import * as contact from './contact';
+import * as content from './content';
 import * as demand from './demand';
 import * as files from './files';
 import * as finance from './finance';
@@ -62,4 +63,5 @@ export const families: { register(app: Hono): void }[] = [
   finance,
   learning,
   invite,
+  content,
 ];
