@@ -37,7 +37,7 @@ export async function signedInCaller(app: Hono, userId: number, origin?: string)
     /** The same path asked without a sign-in, on the caller's store. */
     anonymous: (path: string) => answer(app.request(path, { headers: { Origin: headers.Origin } })),
     /** A form-encoded body, as the app sends most order actions. */
-    form: (method: 'POST' | 'PUT', path: string, body: Record<string, string | number>) =>
+    form: (method: 'POST' | 'PUT' | 'DELETE', path: string, body: Record<string, string | number>) =>
       answer(
         app.request(path, {
           method,

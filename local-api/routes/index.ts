@@ -30,6 +30,7 @@ import * as system from './system';
 import * as tender from './tender';
 import * as training from './training';
 import * as user from './user';
+import * as wallet from './wallet';
 
 /** Every endpoint family; a new family is one module exporting `register(app)`, listed here. */
 export const families: { register(app: Hono): void }[] = [
@@ -64,4 +65,5 @@ export const families: { register(app: Hono): void }[] = [
   learning,
   invite,
   content,
+  wallet,
 ];
