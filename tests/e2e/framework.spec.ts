@@ -19,8 +19,8 @@ test('open, replace, relaunch and the back key move through the page stack', asy
   );
   await expect(front(page).getByTestId('query')).toHaveText('{"from":"首页"}');
 
-  await moveVia(page, '替换', '/pages/mine/setUp/bankCard');
-  await expect(title(page)).toHaveText('银行卡管理');
+  await moveVia(page, '替换', '/pages/mine/otherServe/integralMall/itemDetail');
+  await expect(title(page)).toHaveText('商品详情');
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
 
@@ -55,7 +55,7 @@ test('switching to the mine tab closes a page opened over the order hall', async
 
 test('titles: own, the app name until the page sets one, or empty', async ({ page }) => {
   await startPastGuide(page);
-  await moveVia(page, '打开', '/pages/mine/setUp/addBankCard');
+  await moveVia(page, '打开', '/pages/mine/myForum/index');
   await expect(title(page)).toHaveText('Corvanto');
   await moveVia(page, '替换', '/pages/indexNavBar/biddingInformation/subscription');
   await expect(title(page)).toHaveText('订阅设置');
@@ -81,7 +81,7 @@ test('an overlay page shows the page beneath around its card', async ({ page }) 
 
 test('a pull-down runs the handler of a page that has it, and does nothing elsewhere', async ({ page }) => {
   await startPastGuide(page);
-  await moveVia(page, '打开', '/pages/mine/setUp/bankCard');
+  await moveVia(page, '打开', '/pages/mine/otherServe/addressManagement/index');
   await expect(front(page).getByTestId('refreshes')).toHaveText('0');
   await pullDown(page);
   await expect(front(page).getByTestId('refreshes')).toHaveText('1');
