@@ -1,9 +1,11 @@
 /* eslint-disable vue/one-component-per-file -- a list page and the page whose back leads to it */
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { framework, open } from '@/platform/pages';
 import { mountFramework, settle } from '@/platform/pages/testing';
-import { useUserBack, type UserBackTarget } from './pageHelpers';
+import { installFakes } from '@/platform/testing/fakes';
+import type { HttpResponse } from '@/platform/http';
+import { newestRead, useUserBack, type UserBackTarget } from './pageHelpers';
 
 const LIST = '/pages/t/list';
 const MID = '/pages/t/mid';
@@ -76,5 +78,35 @@ describe('the user back', () => {
     await framework().back();
     await settle();
     expect(routes().slice(1)).toEqual([LIST, MID]);
+  });
+});
+
+describe('the newest read', () => {
+  it('uses only the newest answer; another status shows its text; a failure is logged; each ends once', async () => {
+    const feedback = installFakes().feedback;
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const answers: ((r: HttpResponse<unknown> | Error) => void)[] = [];
+    const used: unknown[] = [];
+    let ends = 0;
+    const read = newestRead(
+      () =>
+        new Promise((resolve, reject) => answers.push((r) => (r instanceof Error ? reject(r) : resolve(r)))),
+      { logAs: '读取', use: (d) => used.push(d), settled: () => ends++ },
+    );
+    const first = read();
+    const second = read();
+    answers[1]({ statusCode: 200, data: 'new', header: {} });
+    answers[0]({ statusCode: 200, data: 'old', header: {} });
+    await Promise.all([first, second]);
+    expect([used, ends]).toEqual([['new'], 1]);
+
+    const refused = read();
+    answers[2]({ statusCode: 400, data: '无权查看', header: {} });
+    await refused;
+    const failed = read();
+    answers[3](new Error('no-answer'));
+    await failed;
+    expect([used, ends, feedback.toasts()]).toEqual([['new'], 3, ['无权查看']]);
+    expect(log).toHaveBeenCalledWith('读取', expect.any(Error));
   });
 });

@@ -1,4 +1,5 @@
 import { feedback } from '@/platform/feedback';
+import type { HttpResponse } from '@/platform/http';
 import {
   back,
   framework,
@@ -10,6 +11,8 @@ import {
   usePage,
   type PageInstance,
 } from '@/platform/pages';
+import { answerText } from './format';
+import { isStale, latestOnly } from './latest';
 
 /** Opens a page from a tap; a page that cannot be opened is logged, the tap has no one else to tell. */
 export function openPage(url: string, opts?: { fade?: boolean }): Promise<void> {
@@ -113,4 +116,36 @@ export function useUserBack(target: UserBackTarget): void {
     }
     return true;
   });
+}
+
+export interface NewestReadOptions {
+  /** What a rejected call is logged as (the request helper has shown what is to be shown). */
+  logAs: string;
+  /** Takes the body of a 200 answer. */
+  use: (data: unknown) => void;
+  /** Runs once the newest call has ended in any way, before its answer is used or shown. */
+  settled?: () => void;
+}
+
+/**
+ * A read of which only the newest answer counts: a 200 answer's body goes to `use`, another status shows its
+ * text, a rejected call is logged; an answer overtaken by a later call does nothing at all.
+ */
+export function newestRead(fetch: () => Promise<HttpResponse<unknown>>, opts: NewestReadOptions) {
+  const call = latestOnly(fetch);
+  const read = async (): Promise<void> => {
+    let res;
+    try {
+      res = await call();
+    } catch (e) {
+      opts.settled?.();
+      console.error(opts.logAs, e);
+      return;
+    }
+    if (isStale(res)) return;
+    opts.settled?.();
+    if (res.statusCode === 200) opts.use(res.data);
+    else feedback.toast(answerText(res.data), { icon: 'none' });
+  };
+  return Object.assign(read, { invalidate: () => call.invalidate() });
 }

@@ -1,10 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
-import { feedback } from '@/platform/feedback';
 import { onLoad, onPullDownRefresh, onReachBottom, usePage } from '@/platform/pages';
 import { $request } from '@/app/request';
-import { answerText } from '@/app/format';
-import { isStale, latestOnly } from '@/app/latest';
-import { useLaterTitle, usePageLoading } from '@/app/pageHelpers';
+import { newestRead, useLaterTitle, usePageLoading } from '@/app/pageHelpers';
 import { usePagedList } from '@/app/usePagedList';
 import { INCOME_PATH, SPENDING_PATH, WITHDRAWALS_PATH, detailRow, type DetailRow } from './wallet';
 
@@ -40,29 +37,19 @@ export function useAccountDetails() {
 
   const withdrawals = shallowRef<DetailRow[]>([]);
   const withdrawalsRead = ref(false);
-  const readWithdrawals = latestOnly(() => $request<unknown>({ url: WITHDRAWALS_PATH, method: 'GET' }));
+  /** The withdrawal records come whole, and replace the rows. */
+  const getWithdrawals = newestRead(() => $request<unknown>({ url: WITHDRAWALS_PATH, method: 'GET' }), {
+    logAs: '提现记录',
+    settled: () => ended(),
+    use: (data) => {
+      withdrawals.value = Array.isArray(data) ? data.map((r) => detailRow('withdrawal', r)) : [];
+    },
+  });
 
   function firstEnded() {
     if (loadEnd.value) return;
     loadEnd.value = true;
     loading.hide();
-  }
-
-  /** The withdrawal records come whole, and replace the rows. */
-  async function getWithdrawals() {
-    let res;
-    try {
-      res = await readWithdrawals();
-    } catch (e) {
-      console.error('提现记录', e);
-      ended();
-      return;
-    }
-    if (isStale(res)) return;
-    ended();
-    if (res.statusCode === 200)
-      withdrawals.value = Array.isArray(res.data) ? res.data.map((r) => detailRow('withdrawal', r)) : [];
-    else feedback.toast(answerText(res.data), { icon: 'none' });
   }
 
   function ended() {
@@ -76,7 +63,7 @@ export function useAccountDetails() {
       list.invalidate();
       await getWithdrawals();
     } else {
-      readWithdrawals.invalidate();
+      getWithdrawals.invalidate();
       await list.refresh();
       firstEnded();
     }

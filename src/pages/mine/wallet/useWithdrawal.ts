@@ -5,8 +5,7 @@ import { buildUrl, onShow, onUnload } from '@/platform/pages';
 import { $request, USER_INFO_KEY } from '@/app/request';
 import { answerText, isRecord } from '@/app/format';
 import { exclusive } from '@/app/guards';
-import { isStale, latestOnly } from '@/app/latest';
-import { openPage } from '@/app/pageHelpers';
+import { newestRead, openPage } from '@/app/pageHelpers';
 import type { ModalInfo, PopupModalApi } from '@/pages/component/popup/modal';
 import { CARD_LIST_PAGE, cardsOf, requestCards, type BankCard } from '@/pages/mine/setUp/bankCards';
 import {
@@ -40,46 +39,25 @@ export function useWithdrawal() {
   let answerModal: ((confirmed: boolean) => void) | undefined;
   onUnload(() => answerModal?.(false));
 
-  const readBalance = latestOnly(() => $request<unknown>({ url: BALANCE_PATH, method: 'GET' }));
-  const readCards = latestOnly(requestCards);
+  // A failed balance read leaves the last balance shown.
+  const getBalance = newestRead(() => $request<unknown>({ url: BALANCE_PATH, method: 'GET' }), {
+    logAs: '获取发单支出/接单收入总额 ',
+    use: (data) => {
+      const b = isRecord(data) ? data : {};
+      totalBalance.value = b.totalBalance ?? 0;
+      frozen.value = b.frozen ?? 0;
+    },
+  });
 
-  async function getBalance() {
-    let res;
-    try {
-      res = await readBalance();
-    } catch (e) {
-      // The last balance shown stays.
-      console.error('获取发单支出/接单收入总额 ', e);
-      return;
-    }
-    if (isStale(res)) return;
-    if (res.statusCode !== 200) {
-      feedback.toast(answerText(res.data), { icon: 'none' });
-      return;
-    }
-    const b = isRecord(res.data) ? res.data : {};
-    totalBalance.value = b.totalBalance ?? 0;
-    frozen.value = b.frozen ?? 0;
-  }
-
-  async function getCards() {
-    let res;
-    try {
-      res = await readCards();
-    } catch (e) {
-      console.error('获取银行卡列表', e);
-      return;
-    }
-    if (isStale(res)) return;
-    if (res.statusCode !== 200) {
-      feedback.toast(answerText(res.data), { icon: 'none' });
-      return;
-    }
-    bankList.value = cardsOf(res.data);
-    cardsRead.value = true;
-    // A card unbound elsewhere meanwhile is no longer the one chosen.
-    bankCardId.value = keptChoice(bankList.value, bankCardId.value);
-  }
+  const getCards = newestRead(requestCards, {
+    logAs: '获取银行卡列表',
+    use: (data) => {
+      bankList.value = cardsOf(data);
+      cardsRead.value = true;
+      // A card unbound elsewhere meanwhile is no longer the one chosen.
+      bankCardId.value = keptChoice(bankList.value, bankCardId.value);
+    },
+  });
 
   function readBinding() {
     const cached = storage.get<unknown>(USER_INFO_KEY);
