@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import * as account from './account';
+import * as address from './address';
 import * as agreements from './agreements';
 import * as amap from './amap';
 import * as appVersion from './appVersion';
@@ -17,6 +18,7 @@ import * as learning from './learning';
 import * as invite from './invite';
 import * as level from './level';
 import * as listings from './listings';
+import * as mall from './mall';
 import * as market from './market';
 import * as notices from './notices';
 import * as ocr from './ocr';
@@ -66,4 +68,6 @@ export const families: { register(app: Hono): void }[] = [
   invite,
   content,
   wallet,
+  address,
+  mall,
 ];
