@@ -41,25 +41,26 @@ export const topIdOf = (body: unknown): string =>
   isRecord(body) ? textOf((body as ToppingAnswer).topId) : '';
 
 /**
- * Sends a new post or a new topping as JSON, under the modal indicator the caller showed, which is hidden in
- * every outcome. The answer's body on 200; otherwise undefined, after showing the server's text (or logging a
- * call without answer as "提交发布内容 ").
+ * Sends a record as JSON (a new post or topping unless told: POST, logged as "提交发布内容 "), under the modal
+ * indicator the caller showed, which is hidden in every outcome. The answer's body on 200; otherwise
+ * undefined, after showing the server's text (or logging a call without answer as `logAs`).
  */
 export async function submitJson(
   url: string,
   data: Record<string, unknown>,
+  opts: { method?: 'POST' | 'PUT'; logAs?: string } = {},
 ): Promise<{ body: unknown } | undefined> {
   let res;
   try {
     res = await $request<unknown>({
       url,
-      method: 'POST',
+      method: opts.method ?? 'POST',
       data,
       header: { 'Content-Type': 'application/json' },
     });
   } catch (e) {
     feedback.hideLoading();
-    console.error('提交发布内容 ', e);
+    console.error(opts.logAs ?? '提交发布内容 ', e);
     return undefined;
   }
   feedback.hideLoading();

@@ -1,10 +1,11 @@
 import { reactive, ref } from 'vue';
 import { feedback } from '@/platform/feedback';
-import { back, onLoad, onUnload, usePage } from '@/platform/pages';
+import { back, onLoad, usePage } from '@/platform/pages';
 import { $request } from '@/app/request';
 import { answerText } from '@/app/format';
-import { exclusive } from '@/app/guards';
-import { isInFront, useLaterTitle } from '@/app/pageHelpers';
+import { useLaterTitle } from '@/app/pageHelpers';
+import { submitJson } from '@/pages/component/forum/posting';
+import { useSendOnce } from '../useSendOnce';
 import {
   ADDRESS_PATH,
   addressBody,
@@ -32,10 +33,6 @@ export function useAddressForm() {
   });
   /** The region picker is created with the names it starts from, so only once they are known. */
   const picker = ref<{ isRevise: boolean; names: [string, string, string] } | null>(null);
-  /** A 200 was answered: the form is done and sends nothing more. */
-  let sent = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  onUnload(() => clearTimeout(timer));
 
   async function load() {
     feedback.showLoading();
@@ -81,40 +78,27 @@ export function useAddressForm() {
     form.region = { prevince: province, city, area: county };
   }
 
-  const submit = exclusive(async () => {
-    if (sent) return;
-    const error = addressFormError(form);
-    if (error) {
-      feedback.toast(error, { icon: 'none' });
-      return;
-    }
-    const modifying = !!id.value;
-    feedback.showLoading();
-    let res;
-    try {
-      res = await $request({
-        url: ADDRESS_PATH,
+  // Sent once: a second address must not be added by a tap during the 400 ms.
+  const submit = useSendOnce(
+    async () => {
+      const error = addressFormError(form);
+      if (error) {
+        feedback.toast(error, { icon: 'none' });
+        return false;
+      }
+      const modifying = !!id.value;
+      feedback.showLoading();
+      const answer = await submitJson(ADDRESS_PATH, addressBody(form, id.value), {
         method: modifying ? 'PUT' : 'POST',
-        data: addressBody(form, id.value),
-        header: { 'Content-Type': 'application/json' },
+        logAs: modifying ? '修改地址' : '添加地址',
       });
-    } catch (e) {
-      console.error(modifying ? '修改地址' : '添加地址', e);
-    }
-    if (page.closed) return;
-    feedback.hideLoading();
-    if (!res) return;
-    if (res.statusCode !== 200) {
-      feedback.toast(answerText(res.data), { icon: 'none' });
-      return;
-    }
-    sent = true;
-    feedback.toast('提交成功', { icon: 'success' });
-    // Only from the front: a user who already went back must not be taken a page further.
-    timer = setTimeout(() => {
-      if (isInFront(page)) void back(1);
-    }, BACK_DELAY);
-  });
+      return !!answer;
+    },
+    '提交成功',
+    BACK_DELAY,
+    // The list beneath reloads as it shows again.
+    () => void back(1),
+  );
 
   return { id, shown, form, picker, onRegion, submit };
 }

@@ -1,10 +1,11 @@
 import { ref } from 'vue';
 import { feedback } from '@/platform/feedback';
-import { buildUrl, onLoad, onUnload, redirect, usePage } from '@/platform/pages';
+import { buildUrl, onLoad, redirect, usePage } from '@/platform/pages';
 import { $request } from '@/app/request';
 import { answerText } from '@/app/format';
-import { exclusive } from '@/app/guards';
-import { isInFront, openPage } from '@/app/pageHelpers';
+import { openPage } from '@/app/pageHelpers';
+import { submitJson } from '@/pages/component/forum/posting';
+import { useSendOnce } from '../useSendOnce';
 import {
   ADDRESS_LIST_PAGE,
   DEFAULT_ADDRESS_PATH,
@@ -26,10 +27,6 @@ export function useExchangeOrder() {
   /** Written by the address list in its pick mode, too. */
   const addrInfo = ref<AddrInfo>({ ...EMPTY_ADDR_INFO });
   const remarks = ref('');
-  /** The exchange was accepted: nothing more is sent from this page. */
-  let exchanged = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  onUnload(() => clearTimeout(timer));
 
   async function loadDefaultAddress() {
     let res;
@@ -55,39 +52,26 @@ export function useExchangeOrder() {
 
   const toAddresses = () => void openPage(buildUrl(ADDRESS_LIST_PAGE, { fromOrder: 'true' }));
 
-  const exchange = exclusive(async () => {
-    if (exchanged) return;
-    if (!addrInfo.value.id) {
-      feedback.toast('请选择收货地址', { icon: 'none' });
-      return;
-    }
-    feedback.showLoading();
-    let res;
-    try {
-      res = await $request({
-        url: EXCHANGE_PATH,
-        method: 'POST',
-        data: { addrId: addrInfo.value.id, prodId: id.value, remarks: remarks.value, totalCount: 1 },
-        header: { 'Content-Type': 'application/json' },
-      });
-    } catch (e) {
-      console.error('提交订单', e);
-    }
-    if (page.closed) return;
-    feedback.hideLoading();
-    if (!res) return;
-    // Whether the balance suffices is the server's word; a refusal keeps the address and the remark.
-    if (res.statusCode !== 200) {
-      feedback.toast(answerText(res.data), { icon: 'none' });
-      return;
-    }
-    exchanged = true;
-    feedback.toast('兑换成功', { icon: 'success' });
-    timer = setTimeout(() => {
-      // A user who went back meanwhile keeps the page now in front.
-      if (isInFront(page)) void redirect(SUCCESS_PAGE);
-    }, SUCCESS_DELAY);
-  });
+  // Sent once: points must not be spent twice by a tap during the 300 ms.
+  const exchange = useSendOnce(
+    async () => {
+      if (!addrInfo.value.id) {
+        feedback.toast('请选择收货地址', { icon: 'none' });
+        return false;
+      }
+      feedback.showLoading();
+      // Whether the balance suffices is the server's word; a refusal keeps the address and the remark.
+      const answer = await submitJson(
+        EXCHANGE_PATH,
+        { addrId: addrInfo.value.id, prodId: id.value, remarks: remarks.value, totalCount: 1 },
+        { logAs: '提交订单' },
+      );
+      return !!answer;
+    },
+    '兑换成功',
+    SUCCESS_DELAY,
+    () => void redirect(SUCCESS_PAGE),
+  );
 
   return { item, loadEnd, addrInfo, remarks, toAddresses, exchange };
 }
