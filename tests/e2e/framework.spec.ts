@@ -12,11 +12,9 @@ test('the app starts on its entry page, and a reload starts it there again', asy
 
 test('open, replace, relaunch and the back key move through the page stack', async ({ page }) => {
   await startPastGuide(page);
-  await moveVia(page, '打开', '/pages/mine/otherServe/integralMall/orderDetail?from=%E9%A6%96%E9%A1%B5');
-  await expect(title(page)).toHaveText('订单详情');
-  await expect(page).toHaveURL(
-    /#\/pages\/mine\/otherServe\/integralMall\/orderDetail\?from=%E9%A6%96%E9%A1%B5$/,
-  );
+  await moveVia(page, '打开', '/pages/mine/wallet/withdrawal?from=%E9%A6%96%E9%A1%B5');
+  await expect(title(page)).toHaveText('申请提现');
+  await expect(page).toHaveURL(/#\/pages\/mine\/wallet\/withdrawal\?from=%E9%A6%96%E9%A1%B5$/);
   await expect(front(page).getByTestId('query')).toHaveText('{"from":"首页"}');
 
   await moveVia(page, '替换', '/pages/mine/otherServe/integralMall/itemDetail');
@@ -28,14 +26,14 @@ test('open, replace, relaunch and the back key move through the page stack', asy
   await front(page).getByRole('button', { name: '返回' }).first().click();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
 
-  await moveVia(page, '重新启动', '/pages/mine/otherServe/integralMall/conversionList');
-  await expect(title(page)).toHaveText('兑换列表');
+  await moveVia(page, '重新启动', '/pages/mine/setUp/bankCard');
+  await expect(title(page)).toHaveText('银行卡管理');
   await expect(page.locator('.page-window')).toHaveCount(1);
 
   // A path outside the table fails and leaves the page in place.
   await moveVia(page, '打开', '/pages/nowhere/index');
   await expect(page.getByText('页面不存在: /pages/nowhere/index')).toBeVisible();
-  await expect(page).toHaveURL(/#\/pages\/mine\/otherServe\/integralMall\/conversionList$/);
+  await expect(page).toHaveURL(/#\/pages\/mine\/setUp\/bankCard$/);
 });
 
 test('switching to the mine tab closes a page opened over the order hall', async ({ page }) => {
@@ -43,11 +41,11 @@ test('switching to the mine tab closes a page opened over the order hall', async
   await tabItem(page, '抢单').click();
   await expect(page).toHaveURL(/#\/pages\/grabOrders\/index$/);
   // A page still unbuilt, whose placeholder offers the tab switch.
-  await moveVia(page, '打开', '/pages/mine/otherServe/integralMall/orderDetail');
-  await expect(title(page)).toHaveText('订单详情');
+  await moveVia(page, '打开', '/pages/mine/wallet/withdrawal');
+  await expect(title(page)).toHaveText('申请提现');
   await front(page).getByRole('button', { name: '切换到我的' }).click();
   await expect(page).toHaveURL(/#\/pages\/mine\/index$/);
-  await expect(page.locator('[data-route="/pages/mine/otherServe/integralMall/orderDetail"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="/pages/mine/wallet/withdrawal"]')).toHaveCount(0);
   // The back key on a tab page leaves the app instead of returning to the closed page.
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
