@@ -6,9 +6,18 @@ import { createFramework, installFramework } from '@/platform/pages';
 import { bindBrowserHistory } from '@/platform/pages/browserHistory';
 import PageHost from '@/platform/pages/PageHost.vue';
 import { routes } from './routes';
+import type { RouteDef } from './routeTypes';
 import { loaderFor } from './pageComponents';
 import { registerAppWide } from './components';
 import { firstPage, onLaunch } from './launch';
+
+// The browser-test build has three pages of its own (shown by the placeholder), so the framework's own tests
+// do not depend on which of the app's pages are built yet.
+const testRoutes: RouteDef[] = [
+  { path: '/pages/test/titled', title: '测试页' },
+  { path: '/pages/test/untitled' },
+  { path: '/pages/test/pullDown', title: '下拉测试', pullDown: true },
+];
 
 /** Everything of the start after the switch call: the platform, the page framework, the first page. */
 export function boot(): void {
@@ -16,7 +25,7 @@ export function boot(): void {
   document.documentElement.style.setProperty('--status-bar-height', `${system.info().statusBarHeight}px`);
 
   const fw = createFramework({
-    routes,
+    routes: import.meta.env.MODE === 'e2e' ? [...routes, ...testRoutes] : routes,
     loaderFor,
     placeholder: () => import('./PlaceholderPage.vue'),
   });
