@@ -111,8 +111,9 @@ test('the mall: a category paged, item details inert, an exchange to a picked ad
   await expect(mall.getByText('已经到底了')).toBeVisible();
 
   await mall.getByRole('tab', { name: '五金工具' }).click();
+  // Page 1 of the new category alone (the short grid may itself count as reaching the bottom).
   await expect(items).toHaveCount(3);
-  await expect(mall.getByText('已经到底了')).toHaveCount(0);
+  await expect(items.first()).toContainText('得力工具箱套装38件');
   await mall.getByText('得力工具箱套装38件').click();
   await expect(page).toHaveURL(/itemDetail\?id=126$/);
   const item = front(page);
