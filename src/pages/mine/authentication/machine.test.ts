@@ -54,7 +54,7 @@ describe('the record checks', () => {
     const { spec, price, nameplateNumber, photos } = full();
     return { spec, price, nameplateNumber, photos };
   };
-  it('a modification tests neither the spec nor the nameplate photo; a resubmission both, first the spec', () => {
+  it('a modification tests neither its spec nor the nameplate photo; a resubmission both, first its spec', () => {
     const f = { ...fields(), spec: null };
     f.photos.nameplate = '';
     expect(checkRecord(MACHINE_TEXTS['1'], f, false)).toBeUndefined();

@@ -10,7 +10,7 @@ export interface MachineTexts {
   kindTitle: string;
   brandTitle: string;
   specTitle: string;
-  /** The spec row's placeholder, and the message when none is chosen. */
+  /** Placeholder of the spec row, and the message when none is chosen. */
   specPlaceholder: string;
   nameplatePlaceholder: string;
   nameplateMissing: string;
@@ -123,7 +123,7 @@ export function checkApplication(texts: MachineTexts, f: FormFields): string | u
   return VEHICLE_SLOTS.find((s) => !f.photos[s.key])?.missing;
 }
 
-/** The record page's checks: the spec and the nameplate photo only for a rejected record; no place. */
+/** The record page's checks: its spec and the nameplate photo only for a rejected record; no place. */
 export function checkRecord(
   texts: MachineTexts,
   f: Omit<FormFields, 'month' | 'hasPlace'>,
