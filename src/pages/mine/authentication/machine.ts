@@ -10,7 +10,7 @@ export interface MachineTexts {
   kindTitle: string;
   brandTitle: string;
   specTitle: string;
-  /** Placeholder of the spec row, and the message when none is chosen. */
+  /** Placeholder of the specs row, and the message when none is chosen. */
   specPlaceholder: string;
   nameplatePlaceholder: string;
   nameplateMissing: string;
