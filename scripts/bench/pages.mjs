@@ -56,13 +56,17 @@ async function busyMs(cdp) {
   return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
 }
 
-/**
- * A finger's tap on the middle of `locator`, sent straight to the browser: the test tool does no work of its own
- * in the page between the two readings of the main thread.
- */
-async function tap(cdp, locator) {
+/** The middle of `locator`, where a finger taps it. */
+async function middleOf(locator) {
   const box = await locator.boundingBox();
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A finger's tap at `at`, sent straight to the browser: the test tool does no work of its own in the page
+ * between the two readings of the main thread (finding the spot runs in the page, so it comes before).
+ */
+async function tap(cdp, at) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -79,9 +83,10 @@ export async function pageOpening(browser, url) {
     const busy = [];
     for (let i = 0; i < OPENINGS; i++) {
       await entry.waitFor();
+      const at = await middleOf(entry);
       const timing = page.evaluate(timeNextOpening, card);
       const before = await busyMs(cdp);
-      await tap(cdp, entry);
+      await tap(cdp, at);
       wall.push(await timing);
       busy.push((await busyMs(cdp)) - before);
       await back(page, LIST);

@@ -3,7 +3,7 @@ import { webStorage } from './storage';
 import { systemNameFrom, webSystem } from './system';
 import { answersAfter, fetchHttp, HttpError, type HttpService } from './http';
 import { lazyService } from './registry';
-import { vantFeedback } from './feedback/vant';
+import { QUIET_LOADING_MS, vantFeedback } from './feedback/vant';
 import { readSettings } from '@/app/settings';
 
 describe('storage', () => {
@@ -182,6 +182,39 @@ describe('feedback slot', () => {
     await vi.advanceTimersByTimeAsync(1600);
     expect(text()).toBeUndefined();
     vi.useRealTimers();
+  });
+  it('a non-modal indicator shows only once its answer is late; a quick hide leaves the screen as it was', async () => {
+    vi.useFakeTimers();
+    try {
+      const f = vantFeedback();
+      const text = () =>
+        document.querySelector('.van-toast:not([style*="display: none"]) .van-toast__text')?.textContent;
+      // Answered in time: nothing shows, and the message already up stays.
+      f.toast('已保存');
+      await vi.advanceTimersByTimeAsync(10);
+      f.showLoading('加载中', { mask: false });
+      await vi.advanceTimersByTimeAsync(QUIET_LOADING_MS - 50);
+      expect(text()).toBe('已保存');
+      f.hideLoading();
+      await vi.advanceTimersByTimeAsync(QUIET_LOADING_MS);
+      expect(text()).toBe('已保存');
+      await vi.advanceTimersByTimeAsync(1600);
+      expect(text()).toBeUndefined();
+      // Late: it shows, and goes with its hide.
+      f.showLoading('加载中', { mask: false });
+      await vi.advanceTimersByTimeAsync(QUIET_LOADING_MS + 10);
+      expect(text()).toBe('加载中');
+      f.hideLoading();
+      await vi.advanceTimersByTimeAsync(400);
+      expect(text()).toBeUndefined();
+      // A message while it is due takes the slot; the due indicator never comes.
+      f.showLoading('加载中', { mask: false });
+      f.toast('网络异常');
+      await vi.advanceTimersByTimeAsync(QUIET_LOADING_MS + 10);
+      expect(text()).toBe('网络异常');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -14,9 +14,22 @@ function frontPage(): PageInstance | undefined {
   }
 }
 
+/**
+ * A non-modal indicator (a page loading its content) waits this long before it shows: an answer that comes
+ * sooner puts up no spinner only to take it down again, which would cost the page's first frame.
+ */
+export const QUIET_LOADING_MS = 300;
+
 export function vantFeedback(): FeedbackService {
   let showing: 'none' | 'toast' | 'loading' = 'none';
   let token = 0;
+  // The indicator is on screen (not only due); and the timer of one that is due.
+  let loadingUp = false;
+  let due: ReturnType<typeof setTimeout> | undefined;
+  const cancelDue = () => {
+    clearTimeout(due);
+    due = undefined;
+  };
   // A loading indicator goes with the page it was shown on: left while its answer is on the way, it must not
   // stay up over the page beneath.
   let owner: PageInstance | undefined;
@@ -26,6 +39,8 @@ export function vantFeedback(): FeedbackService {
   const service: FeedbackService = {
     toast(message, opts = {}) {
       const mine = ++token;
+      cancelDue();
+      loadingUp = false;
       showing = 'toast';
       // Only a loading indicator has an owner; kept, it would keep a closed page alive.
       owner = undefined;
@@ -44,18 +59,25 @@ export function vantFeedback(): FeedbackService {
       ++token;
       showing = 'loading';
       owner = frontPage();
-      showLoadingToast({
-        message: text,
-        duration: 0,
-        forbidClick: opts.mask ?? true,
-        loadingType: 'spinner',
-      });
+      cancelDue();
+      const modal = opts.mask ?? true;
+      const putUp = () => {
+        loadingUp = true;
+        showLoadingToast({ message: text, duration: 0, forbidClick: modal, loadingType: 'spinner' });
+      };
+      // A modal one blocks taps at once (a second tap must not submit twice).
+      if (modal || loadingUp) putUp();
+      else due = setTimeout(putUp, QUIET_LOADING_MS);
     },
     hideLoading() {
       if (showing !== 'loading') return;
       showing = 'none';
       owner = undefined;
       ++token;
+      cancelDue();
+      // One that never showed leaves the screen as it is (a short message still up stays).
+      if (!loadingUp) return;
+      loadingUp = false;
       closeToast();
     },
     async alert({ title, content, confirmText }) {
