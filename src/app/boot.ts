@@ -7,9 +7,9 @@ import { bindBrowserHistory } from '@/platform/pages/browserHistory';
 import PageHost from '@/platform/pages/PageHost.vue';
 import { routes } from './routes';
 import type { RouteDef } from './routeTypes';
-import { loaderFor } from './pageComponents';
+import type { PageLoader } from '@/platform/pages/framework';
 import { registerAppWide } from './components';
-import { firstPage, onLaunch } from './launch';
+import { firstPage, GUIDE_PAGE, HOME_TAB, onLaunch } from './launch';
 
 // The browser-test build has three pages of its own (shown by the placeholder), so the framework's own tests
 // do not depend on which of the app's pages are built yet.
@@ -19,6 +19,30 @@ const testRoutes: RouteDef[] = [
   { path: '/pages/test/pullDown', title: '下拉测试', pullDown: true },
 ];
 
+const placeholder: PageLoader = () => import('./PlaceholderPage.vue');
+
+// The pages a start can open first come with the start. The table of every other page (some 4 KB of the
+// start) is read once the first page is drawn, long before anybody opens another page.
+const firstScreen: Record<string, PageLoader> = {
+  [HOME_TAB]: () => import('@/pages/index/index.vue'),
+  [GUIDE_PAGE]: () => import('@/pages/index/guide/index.vue'),
+};
+let table: Promise<typeof import('./pageComponents')> | undefined;
+function pageTable() {
+  // A table that failed to come is asked for again at the next page.
+  table ??= import('./pageComponents').catch((e: unknown) => {
+    table = undefined;
+    throw e;
+  });
+  return table;
+}
+function loaderFor(path: string): PageLoader {
+  return (
+    firstScreen[path] ??
+    (async () => ((await pageTable()).loaderFor(path) ?? placeholder)())
+  );
+}
+
 /** Everything of the start after the switch call: the platform, the page framework, the first page. */
 export function boot(): void {
   installPlatform();
@@ -27,7 +51,7 @@ export function boot(): void {
   const fw = createFramework({
     routes: import.meta.env.MODE === 'e2e' ? [...routes, ...testRoutes] : routes,
     loaderFor,
-    placeholder: () => import('./PlaceholderPage.vue'),
+    placeholder,
   });
   installFramework(fw);
   // Browser tests move between pages that have no link to each other yet; only their build has this.
@@ -44,5 +68,8 @@ export function boot(): void {
   app.mount('#app');
 
   onLaunch({ switchesSent: true });
-  void fw.start(firstPage()).then(() => bindBrowserHistory(fw));
+  void fw.start(firstPage()).then(() => {
+    bindBrowserHistory(fw);
+    void pageTable().catch(() => undefined);
+  });
 }
