@@ -37,10 +37,7 @@ function pageTable() {
   return table;
 }
 function loaderFor(path: string): PageLoader {
-  return (
-    firstScreen[path] ??
-    (async () => ((await pageTable()).loaderFor(path) ?? placeholder)())
-  );
+  return firstScreen[path] ?? (async () => ((await pageTable()).loaderFor(path) ?? placeholder)());
 }
 
 /** Everything of the start after the switch call: the platform, the page framework, the first page. */

@@ -164,54 +164,54 @@ describe('a service loaded at its first use', () => {
   });
 });
 
+/** The text of the feedback slot's toast on screen, if one is. */
+const slotText = () =>
+  document.querySelector('.van-toast:not([style*="display: none"]) .van-toast__text')?.textContent;
+
 describe('feedback slot', () => {
   it('a short message replaces the loading indicator; hiding the indicator leaves a message alone', async () => {
     vi.useFakeTimers();
     const f = vantFeedback();
-    const text = () =>
-      document.querySelector('.van-toast:not([style*="display: none"]) .van-toast__text')?.textContent;
     f.showLoading('加载中');
     await vi.advanceTimersByTimeAsync(10);
-    expect(text()).toBe('加载中');
+    expect(slotText()).toBe('加载中');
     f.toast('保存失败');
     await vi.advanceTimersByTimeAsync(10);
-    expect(text()).toBe('保存失败');
+    expect(slotText()).toBe('保存失败');
     f.hideLoading();
     await vi.advanceTimersByTimeAsync(10);
-    expect(text()).toBe('保存失败');
+    expect(slotText()).toBe('保存失败');
     await vi.advanceTimersByTimeAsync(1600);
-    expect(text()).toBeUndefined();
+    expect(slotText()).toBeUndefined();
     vi.useRealTimers();
   });
   it('a non-modal indicator shows only once its answer is late; a quick hide leaves the screen as it was', async () => {
     vi.useFakeTimers();
     try {
       const f = vantFeedback();
-      const text = () =>
-        document.querySelector('.van-toast:not([style*="display: none"]) .van-toast__text')?.textContent;
       // Answered in time: nothing shows, and the message already up stays.
       f.toast('已保存');
       await vi.advanceTimersByTimeAsync(10);
       f.showLoading('加载中', { mask: false });
       await vi.advanceTimersByTimeAsync(QUIET_LOADING_MS - 50);
-      expect(text()).toBe('已保存');
+      expect(slotText()).toBe('已保存');
       f.hideLoading();
       await vi.advanceTimersByTimeAsync(QUIET_LOADING_MS);
-      expect(text()).toBe('已保存');
+      expect(slotText()).toBe('已保存');
       await vi.advanceTimersByTimeAsync(1600);
-      expect(text()).toBeUndefined();
+      expect(slotText()).toBeUndefined();
       // Late: it shows, and goes with its hide.
       f.showLoading('加载中', { mask: false });
       await vi.advanceTimersByTimeAsync(QUIET_LOADING_MS + 10);
-      expect(text()).toBe('加载中');
+      expect(slotText()).toBe('加载中');
       f.hideLoading();
       await vi.advanceTimersByTimeAsync(400);
-      expect(text()).toBeUndefined();
+      expect(slotText()).toBeUndefined();
       // A message while it is due takes the slot; the due indicator never comes.
       f.showLoading('加载中', { mask: false });
       f.toast('网络异常');
       await vi.advanceTimersByTimeAsync(QUIET_LOADING_MS + 10);
-      expect(text()).toBe('网络异常');
+      expect(slotText()).toBe('网络异常');
     } finally {
       vi.useRealTimers();
     }
@@ -227,20 +227,18 @@ describe('loading indicator and its page', () => {
     vi.useFakeTimers();
     try {
       const f = vantFeedback();
-      const text = () =>
-        document.querySelector('.van-toast:not([style*="display: none"]) .van-toast__text')?.textContent;
       f.showLoading('正在提交');
       await vi.advanceTimersByTimeAsync(10);
-      expect(text()).toBe('正在提交');
+      expect(slotText()).toBe('正在提交');
       // Another page opened over it: the indicator stays.
       await open('/pages/c');
       await back();
       await vi.advanceTimersByTimeAsync(10);
-      expect(text()).toBe('正在提交');
+      expect(slotText()).toBe('正在提交');
       // Its own page is left while the answer is on the way: it goes with it.
       await back();
       await vi.advanceTimersByTimeAsync(400);
-      expect(text()).toBeUndefined();
+      expect(slotText()).toBeUndefined();
     } finally {
       vi.useRealTimers();
     }
