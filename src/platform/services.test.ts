@@ -185,21 +185,18 @@ describe('feedback slot', () => {
     expect(slotText()).toBeUndefined();
     vi.useRealTimers();
   });
-  it('a non-modal indicator shows only once its answer is late; a quick hide leaves the screen as it was', async () => {
+  it('a non-modal indicator shows only once its answer is late; after a message it comes at once', async () => {
     vi.useFakeTimers();
     try {
       const f = vantFeedback();
-      // Answered in time: nothing shows, and the message already up stays.
-      f.toast('已保存');
-      await vi.advanceTimersByTimeAsync(10);
+      const loading = () => document.querySelector('.van-toast--loading:not([style*="display: none"])');
+      // Answered in time: nothing ever shows.
       f.showLoading('加载中', { mask: false });
       await vi.advanceTimersByTimeAsync(QUIET_LOADING_MS - 50);
-      expect(slotText()).toBe('已保存');
+      expect(loading()).toBeNull();
       f.hideLoading();
       await vi.advanceTimersByTimeAsync(QUIET_LOADING_MS);
-      expect(slotText()).toBe('已保存');
-      await vi.advanceTimersByTimeAsync(1600);
-      expect(slotText()).toBeUndefined();
+      expect(loading()).toBeNull();
       // Late: it shows, and goes with its hide.
       f.showLoading('加载中', { mask: false });
       await vi.advanceTimersByTimeAsync(QUIET_LOADING_MS + 10);
@@ -212,6 +209,12 @@ describe('feedback slot', () => {
       f.toast('网络异常');
       await vi.advanceTimersByTimeAsync(QUIET_LOADING_MS + 10);
       expect(slotText()).toBe('网络异常');
+      // After a message, the next indicator takes its place at once, as a modal one always does.
+      f.showLoading('加载中', { mask: false });
+      await vi.advanceTimersByTimeAsync(10);
+      expect(slotText()).toBe('加载中');
+      f.hideLoading();
+      await vi.advanceTimersByTimeAsync(400);
     } finally {
       vi.useRealTimers();
     }

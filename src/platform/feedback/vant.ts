@@ -23,6 +23,8 @@ export const QUIET_LOADING_MS = 300;
 export function vantFeedback(): FeedbackService {
   let showing: 'none' | 'toast' | 'loading' = 'none';
   let token = 0;
+  // What the slot last held, shown or gone since: a message, or the indicator.
+  let held: 'nothing' | 'message' | 'loading' = 'nothing';
   // The indicator is on screen (not only due); and the timer of one that is due.
   let loadingUp = false;
   let due: ReturnType<typeof setTimeout> | undefined;
@@ -41,6 +43,7 @@ export function vantFeedback(): FeedbackService {
       const mine = ++token;
       cancelDue();
       loadingUp = false;
+      held = 'message';
       showing = 'toast';
       // Only a loading indicator has an owner; kept, it would keep a closed page alive.
       owner = undefined;
@@ -63,10 +66,12 @@ export function vantFeedback(): FeedbackService {
       const modal = opts.mask ?? true;
       const putUp = () => {
         loadingUp = true;
+        held = 'loading';
         showLoadingToast({ message: text, duration: 0, forbidClick: modal, loadingType: 'spinner' });
       };
-      // A modal one blocks taps at once (a second tap must not submit twice).
-      if (modal || loadingUp) putUp();
+      // At once: a modal one, as it blocks taps (a second tap must not submit twice); one whose text changes;
+      // and one that follows a message, whose place in the slot it takes as it always has.
+      if (modal || loadingUp || held === 'message') putUp();
       else due = setTimeout(putUp, QUIET_LOADING_MS);
     },
     hideLoading() {
@@ -75,7 +80,7 @@ export function vantFeedback(): FeedbackService {
       owner = undefined;
       ++token;
       cancelDue();
-      // One that never showed leaves the screen as it is (a short message still up stays).
+      // One that never showed has nothing to take down.
       if (!loadingUp) return;
       loadingUp = false;
       closeToast();
