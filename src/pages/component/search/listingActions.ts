@@ -1,4 +1,4 @@
-import { inject, ref, shallowRef } from 'vue';
+import { inject, nextTick, ref, shallowRef } from 'vue';
 import { open, PAGE_KEY, redirect } from '@/platform/pages';
 import { REAL_NAME_PAGE, loginGate, realNameDialog, signedInAndVerified } from '@/app/gates';
 import { exclusive } from '@/app/guards';
@@ -32,7 +32,8 @@ export interface ListingActionsOptions {
 /**
  * The actions every listing card offers: send the provider a directed demand (login gate, real-name gate),
  * reveal the provider's phone number through the contact popup (login gate), and show the place in a map app
- * (no gate). The host places the three popups in its view and binds the refs and targets returned here.
+ * (no gate). The host places the three popups in its view and binds the refs and targets returned here; it
+ * may draw them only once `popupsUsed` is set, at the first action that needs one.
  */
 export function useListingActions(opts: ListingActionsOptions = {}) {
   const moveTo = opts.move === 'redirect' ? redirect : open;
@@ -47,6 +48,14 @@ export function useListingActions(opts: ListingActionsOptions = {}) {
   const contactTo = ref<ContactTarget | null>(null);
   const navData = ref<NavTarget | null>(null);
   const modalInfo = ref<ModalInfo>({});
+  // A list draws a card per row and the popups are for a tap on one: drawn with the list, they cost its first
+  // frame for nothing.
+  const popupsUsed = ref(false);
+  async function popups(): Promise<void> {
+    if (popupsUsed.value) return;
+    popupsUsed.value = true;
+    await nextTick();
+  }
 
   /** Send order: a second tap while the real-name check is under way is ignored. */
   const toRelease = exclusive(async (info: ListingKindInfo, objId: string | number) => {
@@ -57,6 +66,7 @@ export function useListingActions(opts: ListingActionsOptions = {}) {
     if (outcome === 'pass') await go(url);
     else if (outcome === 'refused') {
       modalInfo.value = realNameDialog();
+      await popups();
       modal.value?.open();
     }
   });
@@ -65,12 +75,12 @@ export function useListingActions(opts: ListingActionsOptions = {}) {
     if (!loginGate()) return;
     const target = contactTarget(info, bsId, row);
     contactTo.value = target;
-    void contactPopup.value?.contactImmediately(target);
+    void popups().then(() => contactPopup.value?.contactImmediately(target));
   }
 
   function openMap(row: ListingRecord | null) {
     navData.value = navTarget(row);
-    modalNav.value?.open();
+    void popups().then(() => modalNav.value?.open());
   }
 
   // Function refs: the host binds each popup with `:ref`.
@@ -90,6 +100,7 @@ export function useListingActions(opts: ListingActionsOptions = {}) {
     contactTo,
     navData,
     modalInfo,
+    popupsUsed,
     toRelease,
     contactImmediately,
     openMap,
