@@ -21,8 +21,8 @@ const testRoutes: RouteDef[] = [
 
 const placeholder: PageLoader = () => import('./PlaceholderPage.vue');
 
-// The pages a start can open first come with the start. The table of every other page (some 4 KB of the
-// start) is read once the first page is drawn, long before anybody opens another page.
+// The pages a start can open first come with the start. The table of every other page (some 7 KB gzipped)
+// is read once the first page is drawn, long before anybody opens another page.
 const firstScreen: Record<string, PageLoader> = {
   [HOME_TAB]: () => import('@/pages/index/index.vue'),
   [GUIDE_PAGE]: () => import('@/pages/index/guide/index.vue'),
