@@ -10,6 +10,7 @@ import type { RouteDef } from './routeTypes';
 import type { PageLoader } from '@/platform/pages/framework';
 import { registerAppWide } from './components';
 import { firstPage, GUIDE_PAGE, HOME_TAB, onLaunch } from './launch';
+import { pageLoaders } from './pageLoaders';
 
 // The browser-test build has three pages of its own (shown by the placeholder), so the framework's own tests
 // do not depend on which of the app's pages are built yet.
@@ -23,22 +24,14 @@ const placeholder: PageLoader = () => import('./PlaceholderPage.vue');
 
 // The pages a start can open first come with the start. The table of every other page (some 7 KB gzipped)
 // is read once the first page is drawn, long before anybody opens another page.
-const firstScreen: Record<string, PageLoader> = {
-  [HOME_TAB]: () => import('@/pages/index/index.vue'),
-  [GUIDE_PAGE]: () => import('@/pages/index/guide/index.vue'),
-};
-let table: Promise<typeof import('./pageComponents')> | undefined;
-function pageTable() {
-  // A table that failed to come is asked for again at the next page.
-  table ??= import('./pageComponents').catch((e: unknown) => {
-    table = undefined;
-    throw e;
-  });
-  return table;
-}
-function loaderFor(path: string): PageLoader {
-  return firstScreen[path] ?? (async () => ((await pageTable()).loaderFor(path) ?? placeholder)());
-}
+const loaders = pageLoaders({
+  firstScreen: {
+    [HOME_TAB]: () => import('@/pages/index/index.vue'),
+    [GUIDE_PAGE]: () => import('@/pages/index/guide/index.vue'),
+  },
+  table: () => import('./pageComponents'),
+  placeholder,
+});
 
 /** Everything of the start after the switch call: the platform, the page framework, the first page. */
 export function boot(): void {
@@ -47,7 +40,7 @@ export function boot(): void {
 
   const fw = createFramework({
     routes: import.meta.env.MODE === 'e2e' ? [...routes, ...testRoutes] : routes,
-    loaderFor,
+    loaderFor: loaders.loaderFor,
     placeholder,
   });
   installFramework(fw);
@@ -67,6 +60,6 @@ export function boot(): void {
   onLaunch({ switchesSent: true });
   void fw.start(firstPage()).then(() => {
     bindBrowserHistory(fw);
-    void pageTable().catch(() => undefined);
+    loaders.prefetch();
   });
 }
