@@ -32,12 +32,15 @@ function timeNextOpening(selector) {
       'click',
       (e) => {
         const tapped = e.timeStamp;
-        const check = () => {
-          if (!document.querySelector(selector)) return requestAnimationFrame(check);
-          // The frame that shows it has been painted once the task after its animation frame runs.
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapped), 0));
+        const done = () => resolve(performance.now() - tapped);
+        const check = (inFrame) => {
+          if (!document.querySelector(selector)) return requestAnimationFrame(() => check(true));
+          // Found in an animation frame, that frame draws it, and it has been painted once the task after that
+          // frame runs. (Waiting for one more frame counted the next frame's work too.)
+          if (inFrame) setTimeout(done, 0);
+          else requestAnimationFrame(() => setTimeout(done, 0));
         };
-        check();
+        check(false);
       },
       { capture: true, once: true },
     );
