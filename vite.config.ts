@@ -16,7 +16,7 @@ import {
 import { createHash } from 'node:crypto';
 import { dirname, extname, join, normalize, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { STARTUP_MODULES } from './scripts/startup-modules.mjs';
+import { FIRST_LAUNCH_MODULES, GUIDE_SEEN_KEY, STARTUP_MODULES } from './scripts/startup-modules.mjs';
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
 const mime: Record<string, string> = {
@@ -87,8 +87,14 @@ function vantIconFontFile(): Plugin {
 }
 
 // The start imports these lazily, and each lazy chunk would only be asked for once the code before it has run:
-// three waves over a slow link. Named in index.html, they all load beside the entry, in one wave.
-function startupPreload(modules: readonly string[]): Plugin {
+// three waves over a slow link. Named in index.html, they all load beside the entry, in one wave. The guide's
+// files are named only for a first launch (an inline check of the stored key), since a later launch goes
+// straight to the home tab and would only share the link with them.
+function startupPreload(opts: {
+  modules: readonly string[];
+  firstLaunch: readonly string[];
+  seenKey: string;
+}): Plugin {
   let root = '';
   let base = './';
   return {
@@ -104,28 +110,47 @@ function startupPreload(modules: readonly string[]): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const wanted = new Set(modules.map((m) => resolve(root, m)));
-        const js = new Set<string>();
-        const css = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = bundle[fileName];
-          if (!chunk || chunk.type !== 'chunk' || js.has(fileName)) return;
-          js.add(fileName);
-          chunk.imports.forEach(visit);
-          chunk.viteMetadata?.importedCss.forEach((f) => css.add(f));
-        };
-        for (const c of chunks) if (c.facadeModuleId && wanted.has(c.facadeModuleId)) visit(c.fileName);
         const named = (f: string) => html.includes(`/${f}"`) || html.includes(`"${f}"`);
+        const filesOf = (modules: readonly string[]) => {
+          const wanted = new Set(modules.map((m) => resolve(root, m)));
+          const js = new Set<string>();
+          const css = new Set<string>();
+          const visit = (fileName: string) => {
+            const chunk = bundle[fileName];
+            if (!chunk || chunk.type !== 'chunk' || js.has(fileName)) return;
+            js.add(fileName);
+            chunk.imports.forEach(visit);
+            chunk.viteMetadata?.importedCss.forEach((f) => css.add(f));
+          };
+          for (const c of chunks) if (c.facadeModuleId && wanted.has(c.facadeModuleId)) visit(c.fileName);
+          return { js: [...js].filter((f) => !named(f)), css: [...css].filter((f) => !named(f)) };
+        };
+        const always = filesOf(opts.modules);
+        const guide = filesOf(opts.firstLaunch);
+        const guideJs = guide.js.filter((f) => !always.js.includes(f));
+        const guideCss = guide.css.filter((f) => !always.css.includes(f));
         const tags = [
-          ...[...js]
-            .filter((f) => !named(f))
-            .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
+          ...always.js.map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
           // Preloaded, not linked: a style sheet in the head would hold back the entry script until it came.
-          ...[...css]
-            .filter((f) => !named(f))
-            .map((f) => `<link rel="preload" as="style" crossorigin href="${base}${f}">`),
+          ...always.css.map((f) => `<link rel="preload" as="style" crossorigin href="${base}${f}">`),
         ];
-        return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
+        let guideTag = '';
+        if (guideJs.length || guideCss.length) {
+          const files = JSON.stringify([
+            ...guideJs.map((f) => [base + f, 0]),
+            ...guideCss.map((f) => [base + f, 1]),
+          ]);
+          // As the app's storage reads it: JSON, or the raw text when it is not; an unreadable storage counts
+          // as a first launch, which costs only the guide's bytes.
+          // Before the entry and its style sheet: a classic script after a style sheet waits for it.
+          guideTag =
+            `<script>(function(){var v=null;try{v=localStorage.getItem(${JSON.stringify(opts.seenKey)});` +
+            `if(v!==null)v=JSON.parse(v)}catch(e){}if(v)return;${files}.forEach(function(f){` +
+            `var l=document.createElement("link");if(f[1]){l.rel="preload";l.as="style"}` +
+            `else l.rel="modulepreload";l.crossOrigin="";l.href=f[0];document.head.appendChild(l)})})()</script>`;
+        }
+        const withGuide = guideTag ? html.replace(/<script type="module"/, `${guideTag}\n    $&`) : html;
+        return withGuide.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
       },
     },
   };
@@ -150,7 +175,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticPictures(),
     vantIconFontFile(),
-    startupPreload(STARTUP_MODULES),
+    startupPreload({ modules: STARTUP_MODULES, firstLaunch: FIRST_LAUNCH_MODULES, seenKey: GUIDE_SEEN_KEY }),
     Components({
       dts: false,
       dirs: [],

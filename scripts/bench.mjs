@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { loadEnv } from 'vite';
 import { findChromium } from './chromium-path.mjs';
-import { STARTUP_MODULES } from './startup-modules.mjs';
+import { FIRST_LAUNCH_MODULES, STARTUP_MODULES } from './startup-modules.mjs';
 import { freePort, serveDir, startStandIn } from './bench/serve.mjs';
 import { median } from './bench/stats.mjs';
 import { buildBarePage, startupRatio } from './bench/startup.mjs';
@@ -57,20 +57,26 @@ function build(apiPort) {
   return outDir;
 }
 
-/** What index.html has the browser load at start, before any code has run. */
+/**
+ * What index.html has the browser load at start, before any code has run: on every launch (named in its tags),
+ * and on a first launch also the guide's files (named in the inline script that checks the stored key).
+ */
 function startupFiles(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]);
-  return {
+  const split = (files) => ({
     js: [...new Set(files.filter((f) => f.endsWith('.js')))],
     css: [...new Set(files.filter((f) => f.endsWith('.css')))],
-  };
+  });
+  const later = split([...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]));
+  const guide = split([...html.matchAll(/\["\.?\/?(assets\/[^"]+)",[01]\]/g)].map((m) => m[1]));
+  return { later, first: { js: [...later.js, ...guide.js], css: [...later.css, ...guide.css] } };
 }
 
 /** The first screen's modules, each of which must be among the start-up files. */
 function missingStartupModules(outDir, files) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-  return STARTUP_MODULES.filter((key) => !manifest[key] || !files.js.includes(manifest[key].file));
+  const missing = (keys, js) => keys.filter((key) => !manifest[key] || !js.includes(manifest[key].file));
+  return [...missing(STARTUP_MODULES, files.later.js), ...missing(FIRST_LAUNCH_MODULES, files.first.js)];
 }
 
 function gzSize(outDir, files) {
@@ -80,12 +86,10 @@ function gzSize(outDir, files) {
 function byteFigures(outDir) {
   const files = startupFiles(outDir);
   const rows = [
-    [
-      'Start-up JavaScript (what index.html loads: entry, the rest of the start, guide, home tab)',
-      files.js,
-      80,
-    ],
-    ['Start-up CSS', files.css, 40],
+    ['Start-up JavaScript, later launch (entry, the rest of the start, home tab)', files.later.js, 80],
+    ['Start-up JavaScript, first launch (and the guide)', files.first.js, 80],
+    ['Start-up CSS, later launch', files.later.css, 40],
+    ['Start-up CSS, first launch', files.first.css, 40],
   ].map(([measurement, list, budgetKb]) => {
     const kb = gzSize(outDir, list) / KB;
     return {

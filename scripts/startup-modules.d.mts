@@ -1,2 +1,6 @@
-/** The modules of the first screen: the rest of the start, the entry page and the home tab. */
+/** The modules of every start's first screen: the rest of the start and the home tab. */
 export const STARTUP_MODULES: readonly string[];
+/** What only a first launch opens first: the guide. */
+export const FIRST_LAUNCH_MODULES: readonly string[];
+/** The storage key that is set once the guide was left. */
+export const GUIDE_SEEN_KEY: string;

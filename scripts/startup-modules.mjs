@@ -1,6 +1,8 @@
-/** The modules of the first screen: the rest of the start, the entry page and the home tab. */
-export const STARTUP_MODULES = [
-  'src/app/boot.ts',
-  'src/pages/index/guide/index.vue',
-  'src/pages/index/index.vue',
-];
+/** The modules of every start's first screen: the rest of the start and the home tab. */
+export const STARTUP_MODULES = ['src/app/boot.ts', 'src/pages/index/index.vue'];
+
+/** What only a first launch opens first: the guide. A later launch goes straight to the home tab. */
+export const FIRST_LAUNCH_MODULES = ['src/pages/index/guide/index.vue'];
+
+/** The storage key that is set once the guide was left (JSON-encoded, as the app's storage writes it). */
+export const GUIDE_SEEN_KEY = 'showGuide';

@@ -66,3 +66,24 @@ test('while the switch call is held back the home tab draws nothing; it draws on
   // No answer: every switch keeps its default, on.
   for (const item of ['抢单', '发布', '工友畅谈']) await expect(tabItem(page, item)).toBeVisible();
 });
+
+test("the guide's files come in the start's first wave on a first launch, and not at all on a later one", async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path === SWITCH_PATH && r.method() === 'GET') asked.push('switches');
+    else if (/\/assets\/guide-[^/]*\.js$/.test(path)) asked.push('guide');
+  });
+  await page.goto('/');
+  await expect(page.locator('.guide').getByRole('button', { name: '跳过' })).toBeVisible();
+  // Asked for by index.html itself, before the entry has run and sent the switch call.
+  expect(asked.slice(0, 2)).toEqual(['guide', 'switches']);
+
+  asked.length = 0;
+  await guideSeen(page);
+  await page.reload();
+  await expect(tabItem(page, '发布')).toBeVisible();
+  expect(asked).toEqual(['switches']);
+});
