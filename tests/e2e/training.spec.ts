@@ -90,7 +90,10 @@ test('a new participant filters, signs up for a free offline activity and pays; 
   await list.getByRole('button', { name: '否', exact: true }).click();
   await list.getByRole('button', { name: '确认' }).click();
   await expect(list.locator('.train-row').first()).toContainText(OFFLINE_FREE);
-  for (const kind of await list.locator('.train-row__kind').allTextContents()) expect(kind).toBe('线下活动');
+  // That row may lead the unfiltered list too: wait for the filtered answer, not only for the row.
+  await expect
+    .poll(async () => [...new Set(await list.locator('.train-row__kind').allTextContents())])
+    .toEqual(['线下活动']);
   for (const price of await list.locator('.train-row__price').allTextContents()) expect(price).toBe('¥0');
   await expect(list.getByText('已经到底了')).toBeVisible();
   await page.screenshot({ path: 'test-results/training-list.png' });
