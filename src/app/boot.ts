@@ -1,5 +1,4 @@
 import { createApp } from 'vue';
-import 'vant/es/pull-refresh/style';
 import { installPlatform } from '@/platform/install';
 import { system } from '@/platform/system';
 import { createFramework, installFramework } from '@/platform/pages';
@@ -11,6 +10,7 @@ import type { PageLoader } from '@/platform/pages/framework';
 import { registerAppWide } from './components';
 import { firstPage, GUIDE_PAGE, HOME_TAB, onLaunch } from './launch';
 import { pageLoaders } from './pageLoaders';
+import HomeTab from '@/pages/index/index.vue';
 
 // The browser-test build has three pages of its own (shown by the placeholder), so the framework's own tests
 // do not depend on which of the app's pages are built yet.
@@ -22,11 +22,12 @@ const testRoutes: RouteDef[] = [
 
 const placeholder: PageLoader = () => import('./PlaceholderPage.vue');
 
-// The pages a start can open first come with the start. The table of every other page (some 7 KB gzipped)
-// is read once the first page is drawn, long before anybody opens another page.
+// The pages a start can open first come with the start: the home tab inside its file (one file to fetch over a
+// slow link rather than five), the guide beside it, on a first launch only. The table of every other page
+// (some 7 KB gzipped) is read once the first page is drawn, long before anybody opens another page.
 const loaders = pageLoaders({
   firstScreen: {
-    [HOME_TAB]: () => import('@/pages/index/index.vue'),
+    [HOME_TAB]: () => Promise.resolve(HomeTab),
     [GUIDE_PAGE]: () => import('@/pages/index/guide/index.vue'),
   },
   table: () => import('./pageComponents'),

@@ -1,4 +1,5 @@
 import type { PageLoader } from '@/platform/pages/framework';
+import { loadOnce } from '@/platform/registry';
 
 /** The table of every page: a route's loader, if its page is built. */
 export interface PageTable {
@@ -15,14 +16,7 @@ export function pageLoaders(opts: {
   table: () => Promise<PageTable>;
   placeholder: PageLoader;
 }) {
-  let table: Promise<PageTable> | undefined;
-  function pageTable(): Promise<PageTable> {
-    table ??= opts.table().catch((e: unknown) => {
-      table = undefined;
-      throw e;
-    });
-    return table;
-  }
+  const pageTable = loadOnce(opts.table);
   function loaderFor(path: string): PageLoader {
     return (
       opts.firstScreen[path] ?? (async () => ((await pageTable()).loaderFor(path) ?? opts.placeholder)())

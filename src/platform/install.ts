@@ -4,14 +4,12 @@ import { webApp } from './app';
 import { webPhone } from './phone';
 import { fetchDownload } from './download';
 import { webDocument } from './document';
-import { simulatedInstaller } from './installer';
 import { webRestart } from './restart';
 import { webNetwork } from './network';
 import { webOpenUrl } from './openUrl';
 import { simulatedPush } from './push/simulated';
 import { webLocation } from './location';
 import { cityByMapService } from './location/cityByMapService';
-import { webPictureData } from './pictureData';
 import { webClipboard } from './clipboard';
 import { webAudio } from './audio';
 import { webPictures } from './pictures/web';
@@ -23,14 +21,17 @@ export function installPlatform(): void {
   registerService('feedback', vantFeedback());
   registerService('app', webApp());
   registerService('phone', webPhone());
-  // What only a phone has, and no first screen needs, comes with its first use.
+  // What only a phone has, and what no first screen needs, comes with its first use.
   registerService(
     'mapApps',
     lazyService(() => import('./mapApps/simulated').then((m) => m.simulatedMapApps())),
   );
   registerService('download', fetchDownload());
   registerService('document', webDocument());
-  registerService('installer', simulatedInstaller());
+  registerService(
+    'installer',
+    lazyService(() => import('./installer').then((m) => m.simulatedInstaller())),
+  );
   registerService('restart', webRestart());
   registerService('network', webNetwork());
   registerService('openUrl', webOpenUrl());
@@ -44,7 +45,10 @@ export function installPlatform(): void {
       closeAuthView() {},
     }),
   );
-  registerService('pictureData', webPictureData());
+  registerService(
+    'pictureData',
+    lazyService(() => import('./pictureData').then((m) => m.webPictureData())),
+  );
   // The picture viewer and the QR code libraries are large, and nothing on the first screen uses them.
   registerService(
     'picturePreview',

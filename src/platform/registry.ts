@@ -30,6 +30,19 @@ export function serviceProxy<K extends keyof ServiceMap>(name: K): ServiceMap[K]
 }
 
 /**
+ * `load` run once, its promise shared by every caller; after a failure the next call runs it again, so that a
+ * lost connection does not break what it loads for the whole run.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    }));
+}
+
+/**
  * An implementation whose code is fetched at its first call, for services the first screen does not use.
  * Until it has come, `idle` answers the calls that need no code yet (nothing of it can be open); every other
  * method must return a promise.
@@ -37,16 +50,7 @@ export function serviceProxy<K extends keyof ServiceMap>(name: K): ServiceMap[K]
 export function lazyService<S extends object>(load: () => Promise<S>, idle: Partial<S> = {}): S {
   type Impl = Record<string | symbol, unknown>;
   let impl: Impl | undefined;
-  let loading: Promise<Impl> | undefined;
-  const loaded = () =>
-    (loading ??= load().then(
-      (i) => (impl = i as unknown as Impl),
-      (e: unknown) => {
-        // Fetched again at the next call: a lost connection must not break the service for the whole run.
-        loading = undefined;
-        throw e;
-      },
-    ));
+  const loaded = loadOnce(() => load().then((i) => (impl = i as unknown as Impl)));
   return new Proxy({} as object, {
     get(_t, prop) {
       if (impl) {

@@ -4,6 +4,7 @@ import { windowDefaults } from '@/app/appInfo';
 import { app } from '../app';
 import { parseUrl } from './url';
 import { closeTopLayer } from './backLayers';
+import { loadPullRefresh } from './pullRefresh';
 
 /** Told of every page that closes, after its own unload handlers (platform services tidy up after it). */
 export const pageClosedListeners = new Set<(page: PageInstance) => void>();
@@ -122,7 +123,7 @@ export function createFramework(opts: FrameworkOptions) {
   }
 
   async function create(def: RouteDef, query: Query, fade = false): Promise<PageInstance> {
-    const component = await componentOf(def);
+    const [component] = await Promise.all([componentOf(def), def.pullDown ? loadPullRefresh() : undefined]);
     return shallowReactive({
       id: nextId++,
       def,

@@ -3,6 +3,7 @@ import { defineComponent, h, type Component } from 'vue';
 import type { RouteDef } from '@/app/routeTypes';
 import { createFramework, installFramework } from './index';
 import PageHost from './PageHost.vue';
+import { loadPullRefresh } from './pullRefresh';
 
 /**
  * Mounts a real page framework over the given routes for a unit test; routes without a component get an
@@ -19,6 +20,8 @@ export async function mountFramework(
     placeholder: async () => empty,
   });
   installFramework(fw);
+  // Its code comes at the first page with a pull-down: here before the test, which may hold the timers still.
+  await loadPullRefresh();
   const wrapper = mount(PageHost, { props: { fw }, attachTo: document.body });
   await fw.start();
   await settle();

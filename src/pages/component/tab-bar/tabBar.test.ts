@@ -54,7 +54,8 @@ async function openSheet() {
     .findAll('.pmx-tab-bar__item')
     .find((b) => b.text() === '发布')!
     .trigger('click');
-  await flushPromises();
+  // The sheet's code comes at its first opening (on a loaded machine a first import can take seconds).
+  await vi.waitFor(() => expect(sheet()).not.toBeNull(), { timeout: 15_000 });
 }
 
 beforeEach(() => {

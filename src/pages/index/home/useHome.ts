@@ -22,7 +22,6 @@ import { openPage } from '@/app/pageHelpers';
 import { copyBarSwitches, type BarSwitches } from '@/pages/component/tab-bar/items';
 import { reverseGeocode } from '@/app/mapService';
 import { SHOW_GUIDE_KEY } from '@/app/launch';
-import { checkForUpdate } from '@/common/update';
 import { ADDRESS_INFO_KEY, hasPosition, readLocation, type CurrentLocation } from '../select/cityChoice';
 import {
   kindSource,
@@ -348,7 +347,10 @@ export function useHome() {
     const run = framework();
     if (!updateCheckedIn.has(run)) {
       updateCheckedIn.add(run);
-      void checkForUpdate();
+      // Not needed for the first screen: its code comes after it.
+      import('@/common/update')
+        .then((m) => m.checkForUpdate())
+        .catch((e: unknown) => console.warn('检查更新失败', e));
     }
     void getIndexType();
     takeSwitches(globalData.appSwitch);
