@@ -58,9 +58,20 @@ export function boot(): void {
   registerAppWide(app);
   app.mount('#app');
 
-  onLaunch({ switchesSent: true });
-  void fw.start(firstPage()).then(() => {
-    bindBrowserHistory(fw);
-    loaders.prefetch();
-  });
+  // After the frame that shows the first page: none of these is needed to draw it. The launch handler runs
+  // whether or not the first page came.
+  void fw.start(firstPage()).then(
+    () =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          onLaunch({ switchesSent: true });
+          bindBrowserHistory(fw);
+          loaders.prefetch();
+        }),
+      ),
+    (e: unknown) => {
+      console.error('打开首个页面失败', e);
+      onLaunch({ switchesSent: true });
+    },
+  );
 }

@@ -44,11 +44,22 @@ describe('system information', () => {
     expect(sys.info()).toMatchObject({ platform: 'ios', statusBarHeight: 0 });
     sys.info();
     sys.info();
-    // Top and bottom, once.
-    expect(added).toHaveBeenCalledTimes(2);
+    // One probe for both insets, once.
+    expect(added).toHaveBeenCalledTimes(1);
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(844);
     expect(sys.info().screenWidth).toBe(844);
-    expect(added).toHaveBeenCalledTimes(4);
+    expect(added).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads the insets from the probe as the browser resolves them', () => {
+    vi.spyOn(window, 'getComputedStyle').mockReturnValue({
+      paddingTop: '24px',
+      paddingBottom: '34.5px',
+    } as CSSStyleDeclaration);
+    expect(webSystem('android').info()).toMatchObject({
+      statusBarHeight: 24,
+      safeAreaInsets: { top: 24, bottom: 34.5 },
+    });
   });
 });
 

@@ -32,30 +32,30 @@ export function systemNameFrom(userAgent: string, override?: string): SystemName
   return 'android';
 }
 
-function safeInset(side: 'top' | 'bottom'): number {
-  if (typeof document === 'undefined' || !document.body) return 0;
+/** The safe-area insets, read from one hidden probe's computed padding: a style pass, not a layout. */
+function safeInsets(): { top: number; bottom: number } {
+  if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 };
   const probe = document.createElement('div');
-  probe.style.cssText = `position:fixed;visibility:hidden;height:env(safe-area-inset-${side}, 0px)`;
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;' +
+    'padding-top:env(safe-area-inset-top, 0px);padding-bottom:env(safe-area-inset-bottom, 0px)';
   document.body.appendChild(probe);
-  const h = probe.getBoundingClientRect().height;
+  const style = getComputedStyle(probe);
+  const px = (v: string) => Number.parseFloat(v) || 0;
+  const insets = { top: px(style.paddingTop), bottom: px(style.paddingBottom) };
   probe.remove();
-  return h;
+  return insets;
 }
 
 export function webSystem(override?: string): SystemService {
-  // Measuring an inset lays out the whole document: once per window size, not at every call (the request
-  // helper asks at every push registration, pages as they open).
+  // Reading the insets costs a style pass of the whole document: once per window size, not at every call (the
+  // request helper asks at every push registration, pages as they open).
   let insets: { top: number; bottom: number; width: number; height: number } | undefined;
   return {
     info() {
       const stale = !insets || insets.width !== window.innerWidth || insets.height !== window.innerHeight;
       if (stale && document.body) {
-        insets = {
-          top: safeInset('top'),
-          bottom: safeInset('bottom'),
-          width: window.innerWidth,
-          height: window.innerHeight,
-        };
+        insets = { ...safeInsets(), width: window.innerWidth, height: window.innerHeight };
       }
       const { top, bottom } = insets ?? { top: 0, bottom: 0 };
       return {
