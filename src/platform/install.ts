@@ -7,9 +7,6 @@ import { webDocument } from './document';
 import { webRestart } from './restart';
 import { webNetwork } from './network';
 import { webOpenUrl } from './openUrl';
-import { simulatedPush } from './push/simulated';
-import { webLocation } from './location';
-import { cityByMapService } from './location/cityByMapService';
 import { webClipboard } from './clipboard';
 import { webAudio } from './audio';
 import { webPictures } from './pictures/web';
@@ -35,8 +32,23 @@ export function installPlatform(): void {
   registerService('restart', webRestart());
   registerService('network', webNetwork());
   registerService('openUrl', webOpenUrl());
-  registerService('push', simulatedPush());
-  registerService('location', webLocation(navigator, cityByMapService));
+  // Asked for by the launch handler after the first frame; its listeners are kept until its code has come.
+  registerService(
+    'push',
+    lazyService(() => import('./push/simulated').then((m) => m.simulatedPush()), {}, [
+      'onClick',
+      'onReceive',
+      'createMessage',
+    ]),
+  );
+  registerService(
+    'location',
+    lazyService(() =>
+      Promise.all([import('./location/web'), import('./location/cityByMapService')]).then(([web, city]) =>
+        web.webLocation(navigator, city.cityByMapService),
+      ),
+    ),
+  );
   registerService('pictures', webPictures());
   registerService('appCache', webAppCache());
   registerService(

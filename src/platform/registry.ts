@@ -44,13 +44,20 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
 
 /**
  * An implementation whose code is fetched at its first call, for services the first screen does not use.
- * Until it has come, `idle` answers the calls that need no code yet (nothing of it can be open); every other
- * method must return a promise.
+ * Until it has come, `idle` answers the calls that need no code yet (nothing of it can be open), and the
+ * `queued` methods, which return nothing (listeners, say), are kept and made in their order once it has;
+ * every other method must return a promise.
  */
-export function lazyService<S extends object>(load: () => Promise<S>, idle: Partial<S> = {}): S {
+export function lazyService<S extends object>(
+  load: () => Promise<S>,
+  idle: Partial<S> = {},
+  queued: readonly (keyof S)[] = [],
+): S {
   type Impl = Record<string | symbol, unknown>;
   let impl: Impl | undefined;
   const loaded = loadOnce(() => load().then((i) => (impl = i as unknown as Impl)));
+  const call = (prop: string | symbol, args: unknown[]) =>
+    loaded().then((i) => (i[prop] as (...a: unknown[]) => unknown).apply(i, args));
   return new Proxy({} as object, {
     get(_t, prop) {
       if (impl) {
@@ -58,8 +65,10 @@ export function lazyService<S extends object>(load: () => Promise<S>, idle: Part
         return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(impl) : value;
       }
       if (prop in idle) return (idle as Impl)[prop];
-      return (...args: unknown[]) =>
-        loaded().then((i) => (i[prop] as (...a: unknown[]) => unknown).apply(i, args));
+      if ((queued as readonly (string | symbol)[]).includes(prop))
+        return (...args: unknown[]) =>
+          void call(prop, args).catch((e: unknown) => console.error('平台服务加载失败', String(prop), e));
+      return (...args: unknown[]) => call(prop, args);
     },
   }) as S;
 }

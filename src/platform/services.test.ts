@@ -163,6 +163,30 @@ describe('a service loaded at its first use', () => {
     expect(svc.isOpen()).toBe(true);
   });
 
+  it('queued calls made before the code came are made once it has, in their order', async () => {
+    interface Listening {
+      on(fn: (n: number) => void): void;
+      fire(n: number): void;
+      ask(): Promise<number>;
+    }
+    const heard: string[] = [];
+    const listeners: ((n: number) => void)[] = [];
+    const impl: Listening = {
+      on: (fn) => void listeners.push(fn),
+      fire: (n) => listeners.forEach((fn) => fn(n)),
+      ask: async () => listeners.length,
+    };
+    const load = vi.fn(async () => impl);
+    const svc = lazyService<Listening>(load, {}, ['on', 'fire']);
+    expect(svc.on((n) => heard.push(`a${n}`))).toBeUndefined();
+    svc.on((n) => heard.push(`b${n}`));
+    svc.fire(1);
+    expect(heard).toEqual([]);
+    await expect(svc.ask()).resolves.toBe(2);
+    expect(heard).toEqual(['a1', 'b1']);
+    expect(load).toHaveBeenCalledOnce();
+  });
+
   it('a failed load is tried again at the next call', async () => {
     const load = vi
       .fn<() => Promise<Svc>>()

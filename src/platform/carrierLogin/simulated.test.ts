@@ -1,7 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { authScreenConfig } from '@/pages/mine/login/oneTap';
 import { simulatedCarrierLogin } from './simulated';
+import { loadSimSheet } from '../simulated/sheet';
+
+// The sheet's code is here before the tests, which look for a sheet as soon as it is asked for.
+beforeAll(() => loadSimSheet());
 
 const sheet = () => document.querySelector<HTMLElement>('[role="dialog"]');
 

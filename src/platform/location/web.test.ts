@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PERMISSION_GRANTED, webLocation, wgs84ToGcj02, type BrowserLocation } from './index';
+import { PERMISSION_GRANTED, type BrowserLocation } from './index';
+import { webLocation, wgs84ToGcj02 } from './web';
 
 type Outcome = { coords: { latitude: number; longitude: number } } | { code: number };
 

@@ -1,6 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { simulatedPayment } from './simulated';
+import { loadSimSheet } from '../simulated/sheet';
+
+// The sheet's code is here before the tests, which look for a sheet as soon as it is asked for.
+beforeAll(() => loadSimSheet());
 
 const sheet = () => document.querySelector<HTMLElement>('[role="dialog"]');
 

@@ -1,5 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { simulateSheet } from './sheet';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { loadSimSheet, simulateSheet } from './sheet';
+
+// Once its code has come, a sheet is on screen as soon as it is asked for; the first one waits for it.
+beforeAll(() => loadSimSheet());
 
 const sheet = (title: string) => document.querySelector(`[role="dialog"][aria-label="模拟：${title}"]`);
 

@@ -1,5 +1,12 @@
-import { createApp, h } from 'vue';
-import SimSheet from './SimSheet.vue';
+import { createApp, h, type Component } from 'vue';
+import { loadOnce } from '../registry';
+
+// No first screen shows a sheet: its code comes with the first one, which waits for it. Once it has come, a
+// sheet is on screen as soon as it is asked for.
+let SimSheet: Component | undefined;
+export const loadSimSheet = loadOnce(async () => {
+  SimSheet = (await import('./SimSheet.vue')).default;
+});
 
 export interface SimField {
   name: string;
@@ -18,7 +25,7 @@ export interface SimResult {
  * Where the phone would show its own native sheet, a simulated service shows this one, titled
  * "模拟：" and what it stands for, with "模拟成功" and "模拟取消" and any input it needs.
  */
-export function simulateSheet(
+export async function simulateSheet(
   what: string,
   opts: {
     message?: string;
@@ -32,7 +39,13 @@ export function simulateSheet(
     signal?: AbortSignal;
   } = {},
 ): Promise<SimResult> {
-  if (opts.signal?.aborted) return Promise.resolve({ ok: false, values: {} });
+  if (opts.signal?.aborted) return { ok: false, values: {} };
+  if (!SimSheet) {
+    await loadSimSheet();
+    // Closed by its caller while the code came.
+    if (opts.signal?.aborted) return { ok: false, values: {} };
+  }
+  const sheetComponent = SimSheet!;
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
@@ -52,7 +65,7 @@ export function simulateSheet(
     opts.signal?.addEventListener('abort', onAbort);
     const sheet = createApp({
       render: () =>
-        h(SimSheet, {
+        h(sheetComponent, {
           title: `模拟：${what}`,
           message: opts.message,
           fields: opts.fields ?? [],
