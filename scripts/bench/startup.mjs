@@ -51,7 +51,9 @@ export async function buildBarePage(root) {
 /**
  * Runs in the page before anything else: notes the time (from navigation) of the first frame in which an
  * element reading `label` has a size and is the one a finger would touch at its middle, i.e. nothing (the
- * launch screen) lies over it.
+ * launch screen) lies over it. Each frame is judged as it was painted, in the task after it: judged in its
+ * own animation frame callback, it would miss what the page's later callbacks of the same frame change (the
+ * app takes its launch screen away in one), and count one frame too many.
  */
 function watchFirstShown(label) {
   const path = `//*[normalize-space(text())='${label}']`;
@@ -70,8 +72,11 @@ function watchFirstShown(label) {
     return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
   };
   const tick = () => {
-    if (shown()) window.__firstShownMs = performance.now();
-    else requestAnimationFrame(tick);
+    const frameStart = performance.now();
+    setTimeout(() => {
+      if (shown()) window.__firstShownMs = frameStart;
+      else requestAnimationFrame(tick);
+    });
   };
   requestAnimationFrame(tick);
 }
