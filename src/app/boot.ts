@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
 import { installPlatform } from '@/platform/install';
+import { loadToasts } from '@/platform/feedback/vant';
 import { system } from '@/platform/system';
 import { createFramework, installFramework } from '@/platform/pages';
 import { bindBrowserHistory } from '@/platform/pages/browserHistory';
@@ -67,6 +68,7 @@ export function boot(): void {
           onLaunch({ switchesSent: true });
           bindBrowserHistory(fw);
           loaders.prefetch();
+          void loadToasts().catch(() => undefined);
         }),
       ),
     (e: unknown) => {

@@ -1,6 +1,5 @@
 import type { App } from 'vue';
 import { $request } from './request';
-import PopupModal from '@/pages/component/popup/popupModal.vue';
 import TabBar from '@/pages/component/tab-bar/tabBar.vue';
 import TitleBar from '@/pages/component/search/titleBar.vue';
 
@@ -9,7 +8,6 @@ declare module 'vue' {
     $request: typeof $request;
   }
   interface GlobalComponents {
-    PopupModal: typeof PopupModal;
     'pmx-tabBar': typeof TabBar;
     TitleBar: typeof TitleBar;
   }
@@ -18,7 +16,6 @@ declare module 'vue' {
 /** App-wide registrations, made once before the first page. */
 export function registerAppWide(app: App): void {
   app.config.globalProperties.$request = $request;
-  app.component('popup-modal', PopupModal);
   app.component('pmx-tabBar', TabBar);
   app.component('title-bar', TitleBar);
 }

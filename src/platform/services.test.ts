@@ -1,9 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { webStorage } from './storage';
 import { systemNameFrom, webSystem } from './system';
 import { answersAfter, fetchHttp, HttpError, type HttpService } from './http';
 import { lazyService } from './registry';
-import { QUIET_LOADING_MS, vantFeedback } from './feedback/vant';
+import { loadToasts, QUIET_LOADING_MS, vantFeedback } from './feedback/vant';
 import { readSettings } from '@/app/settings';
 
 describe('storage', () => {
@@ -204,6 +204,8 @@ const slotText = () =>
   document.querySelector('.van-toast:not([style*="display: none"]) .van-toast__text')?.textContent;
 
 describe('feedback slot', () => {
+  beforeAll(() => loadToasts());
+
   it('a short message replaces the loading indicator; hiding the indicator leaves a message alone', async () => {
     vi.useFakeTimers();
     const f = vantFeedback();
@@ -280,5 +282,21 @@ describe('loading indicator and its page', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('feedback before the toast code has come', () => {
+  it('what the slot was asked to do is done in its order once the code comes', async () => {
+    // A fresh copy of the service, whose toast code has not come yet (so last in this file: the modules
+    // imported after it are fresh copies too).
+    vi.resetModules();
+    const fresh = await import('./feedback/vant');
+    const f = fresh.vantFeedback();
+    f.showLoading('提交中');
+    f.hideLoading();
+    f.toast('已保存');
+    expect(slotText()).toBeUndefined();
+    await fresh.loadToasts();
+    await vi.waitFor(() => expect(slotText()).toBe('已保存'));
   });
 });

@@ -1,7 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { config } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RouteDef } from '@/app/routeTypes';
-import PopupModal from '@/pages/component/popup/popupModal.vue';
 import { installFakes } from '@/platform/testing/fakes';
 import { mountFramework, settle } from '@/platform/pages/testing';
 import { buildUrl } from '@/platform/pages';
@@ -21,11 +19,6 @@ const baseInfo: UpdateInfo = {
   net_check: 1,
   note: '<p>新增订单提醒</p><script>window.__ran = 1</script>',
 };
-
-beforeAll(() => {
-  // Registered app-wide in the app itself.
-  config.global.components = { 'popup-modal': PopupModal };
-});
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config, type VueWrapper } from '@vue/test-utils';
-import PopupModal from '@/pages/component/popup/popupModal.vue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import TimeRange from '@/pages/component/release/timeRange.vue';
 import { framework, open, pagesOnStack } from '@/platform/pages';
 import { mountFramework, settle } from '@/platform/pages/testing';
@@ -44,10 +43,6 @@ const sent = (path: string) =>
   fakes.http.requests.filter((r) => new URL(r.url, 'http://app').pathname === path);
 const top = () => pagesOnStack().at(-1)!;
 const routesOf = () => pagesOnStack().map((p) => p.route);
-
-beforeAll(() => {
-  config.global.components = { 'popup-modal': PopupModal };
-});
 
 beforeEach(async () => {
   resetGlobalData();

@@ -1,9 +1,29 @@
-import { closeToast, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style';
-import './feedback.css';
 import { TOAST_DURATION, type FeedbackService } from './index';
 import { framework, type PageInstance } from '../pages';
 import { pageClosedListeners } from '../pages/framework';
+import { loadOnce } from '../registry';
+
+type Toasts = typeof import('./vantToast');
+
+// Vant's toast (with its popup and style) is not needed for the first screen: its code comes after it
+// (`loadToasts`, asked for once the first page is drawn) or with the first message. What the slot is asked
+// to do before then is done, in its order, once it has come; from then on at once.
+let toasts: Toasts | undefined;
+const waiting: ((t: Toasts) => void)[] = [];
+export const loadToasts = loadOnce(async () => {
+  const t = await import('./vantToast');
+  toasts = t;
+  for (const call of waiting.splice(0)) call(t);
+});
+
+function withToasts(call: (t: Toasts) => void): void {
+  if (toasts) {
+    call(toasts);
+    return;
+  }
+  waiting.push(call);
+  loadToasts().catch((e: unknown) => console.error('提示框加载失败', e));
+}
 
 /** The page in front, if the page framework runs yet. */
 function frontPage(): PageInstance | undefined {
@@ -48,15 +68,17 @@ export function vantFeedback(): FeedbackService {
       // Only a loading indicator has an owner; kept, it would keep a closed page alive.
       owner = undefined;
       const icon = opts.icon ?? 'none';
-      showToast({
-        message,
-        type: icon === 'none' ? 'text' : icon,
-        duration: opts.duration ?? TOAST_DURATION,
-        forbidClick: opts.mask ?? false,
-        onClose: () => {
-          if (token === mine) showing = 'none';
-        },
-      });
+      withToasts((t) =>
+        t.showToast({
+          message,
+          type: icon === 'none' ? 'text' : icon,
+          duration: opts.duration ?? TOAST_DURATION,
+          forbidClick: opts.mask ?? false,
+          onClose: () => {
+            if (token === mine) showing = 'none';
+          },
+        }),
+      );
     },
     showLoading(text = '', opts = {}) {
       ++token;
@@ -67,7 +89,9 @@ export function vantFeedback(): FeedbackService {
       const putUp = () => {
         loadingUp = true;
         held = 'loading';
-        showLoadingToast({ message: text, duration: 0, forbidClick: modal, loadingType: 'spinner' });
+        withToasts((t) =>
+          t.showLoadingToast({ message: text, duration: 0, forbidClick: modal, loadingType: 'spinner' }),
+        );
       };
       // At once: a modal one, as it blocks taps (a second tap must not submit twice); one whose text changes;
       // and one that follows a message, whose place in the slot it takes as it always has.
@@ -83,7 +107,7 @@ export function vantFeedback(): FeedbackService {
       // One that never showed has nothing to take down.
       if (!loadingUp) return;
       loadingUp = false;
-      closeToast();
+      withToasts((t) => t.closeToast());
     },
     async alert({ title, content, confirmText }) {
       // The dialog's code and style load with the first alert: the first screen shows none.

@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config, type VueWrapper } from '@vue/test-utils';
-import PopupModal from '@/pages/component/popup/popupModal.vue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import { framework, open, pagesOnStack } from '@/platform/pages';
 import { mountFramework, settle } from '@/platform/pages/testing';
 import { installFakes, type Fakes } from '@/platform/testing/fakes';
@@ -58,10 +57,6 @@ async function tapInBody(name: string) {
   await settle();
 }
 const routesOf = () => pagesOnStack().map((p) => p.route);
-
-beforeAll(() => {
-  config.global.components = { 'popup-modal': PopupModal };
-});
 
 beforeEach(async () => {
   resetGlobalData();

@@ -1,12 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import { back, open, pagesOnStack } from '@/platform/pages';
 import { mountFramework, settle } from '@/platform/pages/testing';
 import { installFakes, type Fakes } from '@/platform/testing/fakes';
 import type { HttpResponse } from '@/platform/http';
 import { routes } from '@/app/routes';
 import { $request, type RequestOptions } from '@/app/request';
-import PopupModal from '@/pages/component/popup/popupModal.vue';
 import BankCardList from './bankCard.vue';
 import AddBankCard from './addBankCard.vue';
 import { cardFormFault, cardPath, listMask, pageMask, toBankCard } from './bankCards';
@@ -30,9 +29,6 @@ const calls = () => request.mock.calls.map(([o]) => o as RequestOptions);
 
 let fakes: Fakes;
 let logged: unknown[][];
-beforeAll(() => {
-  config.global.components = { 'popup-modal': PopupModal };
-});
 beforeEach(() => {
   request.mockReset();
   fakes = installFakes();

@@ -1,12 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { back, open, pagesOnStack } from '@/platform/pages';
 import { mountFramework, settle } from '@/platform/pages/testing';
 import { installFakes, type Fakes } from '@/platform/testing/fakes';
 import type { HttpResponse } from '@/platform/http';
 import { routes } from '@/app/routes';
 import { $request, type RequestOptions } from '@/app/request';
-import PopupModal from '@/pages/component/popup/popupModal.vue';
 import Withdrawal from './withdrawal.vue';
 import AccountDetails from './accountDetails.vue';
 
@@ -30,9 +28,6 @@ const sent = (url: string) =>
   request.mock.calls.map(([o]) => o as RequestOptions).filter((o) => o.url === url);
 
 let fakes: Fakes;
-beforeAll(() => {
-  config.global.components = { 'popup-modal': PopupModal };
-});
 beforeEach(() => {
   request.mockReset();
   fakes = installFakes();
