@@ -1,4 +1,7 @@
 import { createApp } from 'vue';
+// Vant's base style (its variables, and fonts inherited by buttons and fields): the first screen is drawn
+// with it, although its Vant components all come later.
+import 'vant/es/style/base.css';
 import { installPlatform } from '@/platform/install';
 import { loadToasts } from '@/platform/feedback/vant';
 import { system } from '@/platform/system';
@@ -11,6 +14,7 @@ import type { PageLoader } from '@/platform/pages/framework';
 import { registerAppWide } from './components';
 import { firstPage, GUIDE_PAGE, HOME_TAB, onLaunch } from './launch';
 import { pageLoaders } from './pageLoaders';
+import { afterNextPaint } from './pageHelpers';
 import HomeTab from '@/pages/index/index.vue';
 
 // The browser-test build has three pages of its own (shown by the placeholder), so the framework's own tests
@@ -63,14 +67,12 @@ export function boot(): void {
   // whether or not the first page came.
   void fw.start(firstPage()).then(
     () =>
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          onLaunch({ switchesSent: true });
-          bindBrowserHistory(fw);
-          loaders.prefetch();
-          void loadToasts().catch(() => undefined);
-        }),
-      ),
+      afterNextPaint(() => {
+        onLaunch({ switchesSent: true });
+        bindBrowserHistory(fw);
+        loaders.prefetch();
+        void loadToasts().catch(() => undefined);
+      }),
     (e: unknown) => {
       console.error('打开首个页面失败', e);
       onLaunch({ switchesSent: true });

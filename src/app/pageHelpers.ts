@@ -14,6 +14,11 @@ import {
 import { answerText } from './format';
 import { isStale, latestOnly } from './latest';
 
+/** Runs `fn` once the next frame has been painted: for work that the frame about to be drawn does not need. */
+export function afterNextPaint(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn));
+}
+
 /** Opens a page from a tap; a page that cannot be opened is logged, the tap has no one else to tell. */
 export function openPage(url: string, opts?: { fade?: boolean }): Promise<void> {
   return open(url, opts).catch((e) => console.error('打开页面失败', url, e));

@@ -169,8 +169,11 @@ describe('show handler', () => {
     // The first show reloads no markers of its own: the load's categories bring them.
     expect(requested()).toEqual([CATEGORIES, UNREAD, TICKER, MACHINERY]);
     expect(home()!.querySelector('.title-bar__dot, [data-testid="notice-dot"]')).not.toBeNull();
-    expect(home()!.querySelector('.home__ticker')!.textContent).toContain(
-      `“王工” 已接单${' '.repeat(32)}“李工” 已接单`,
+    // The ticker's code comes after the first screen.
+    await vi.waitFor(() =>
+      expect(home()!.querySelector('.home__ticker')?.textContent).toContain(
+        `“王工” 已接单${' '.repeat(32)}“李工” 已接单`,
+      ),
     );
 
     // A city chosen meanwhile: the next show centres on it and asks for its markers.
