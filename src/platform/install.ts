@@ -5,12 +5,10 @@ import { webPhone } from './phone';
 import { fetchDownload } from './download';
 import { webDocument } from './document';
 import { webRestart } from './restart';
-import { webNetwork } from './network';
 import { webOpenUrl } from './openUrl';
 import { webClipboard } from './clipboard';
 import { webAudio } from './audio';
 import { webPictures } from './pictures/web';
-import { webAppCache } from './appCache/web';
 import { settings } from '@/app/settings';
 
 /** Picks the implementation of every platform service for this run, beside the early ones (`installEarly`). */
@@ -30,7 +28,10 @@ export function installPlatform(): void {
     lazyService(() => import('./installer').then((m) => m.simulatedInstaller())),
   );
   registerService('restart', webRestart());
-  registerService('network', webNetwork());
+  registerService(
+    'network',
+    lazyService(() => import('./network').then((m) => m.webNetwork())),
+  );
   registerService('openUrl', webOpenUrl());
   // Asked for by the launch handler after the first frame; its listeners are kept until its code has come.
   registerService(
@@ -50,7 +51,10 @@ export function installPlatform(): void {
     ),
   );
   registerService('pictures', webPictures());
-  registerService('appCache', webAppCache());
+  registerService(
+    'appCache',
+    lazyService(() => import('./appCache/web').then((m) => m.webAppCache())),
+  );
   registerService(
     'carrierLogin',
     lazyService(() => import('./carrierLogin/simulated').then((m) => m.simulatedCarrierLogin()), {

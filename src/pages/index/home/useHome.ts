@@ -20,7 +20,6 @@ import { isStale, latestOnly, newestTicket } from '@/app/latest';
 import { exclusive } from '@/app/guards';
 import { openPage } from '@/app/pageHelpers';
 import { copyBarSwitches, type BarSwitches } from '@/pages/component/tab-bar/items';
-import { reverseGeocode } from '@/app/mapService';
 import { SHOW_GUIDE_KEY } from '@/app/launch';
 import { ADDRESS_INFO_KEY, hasPosition, readLocation, type CurrentLocation } from '../select/cityChoice';
 import {
@@ -264,6 +263,8 @@ export function useHome() {
     } else {
       let area;
       try {
+        // The map service's code comes with the first position, not with the first screen.
+        const { reverseGeocode } = await import('@/app/mapService');
         area = await reverseGeocode({ lng: pos.longitude, lat: pos.latitude });
       } catch (e) {
         console.warn('定位城市编码查询失败', e);

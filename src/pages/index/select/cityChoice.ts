@@ -1,4 +1,3 @@
-import { forwardGeocode } from '@/app/mapService';
 import type { RegionTable, TableCity } from '@/data/regions/table';
 import { back, usePage } from '@/platform/pages';
 import { storage } from '@/platform/storage';
@@ -56,6 +55,8 @@ export function useCityChoice(pagesBack: number) {
     if (choice.lat === '' || choice.lng === '') {
       let position;
       try {
+        // The map service's code is not part of the start, which reads this module for the home tab.
+        const { forwardGeocode } = await import('@/app/mapService');
         position = await forwardGeocode(choice.city);
       } catch (e) {
         console.error('城市位置查询失败', e);

@@ -19,6 +19,8 @@ let log: ReturnType<typeof vi.spyOn>;
 
 // The first load of the table takes longer than a test's settling; later loads are at once.
 beforeAll(() => loadRegionTable());
+// The map service's code comes at the first choice without a position: here before the tests.
+beforeAll(() => import('@/app/mapService'));
 
 beforeEach(() => {
   fakes = installFakes();
