@@ -8,7 +8,8 @@ import { system } from '@/platform/system';
 import { createFramework, installFramework } from '@/platform/pages';
 import { bindBrowserHistory } from '@/platform/pages/browserHistory';
 import PageHost from '@/platform/pages/PageHost.vue';
-import { routes } from './routes';
+import { START_ROUTES } from './startRoutes';
+import { loadOnce } from '@/platform/registry';
 import type { RouteDef } from './routeTypes';
 import type { PageLoader } from '@/platform/pages/framework';
 import { registerAppWide } from './components';
@@ -26,6 +27,7 @@ const testRoutes: RouteDef[] = [
 ];
 
 const placeholder: PageLoader = () => import('./PlaceholderPage.vue');
+const moreRoutes = loadOnce(() => import('./routes').then((m) => m.routes));
 
 // The pages a start can open first come with the start: the home tab inside its file (one file to fetch over a
 // slow link rather than five), the guide beside it, on a first launch only. The table of every other page
@@ -45,7 +47,8 @@ export function boot(): void {
   document.documentElement.style.setProperty('--status-bar-height', `${system.info().statusBarHeight}px`);
 
   const fw = createFramework({
-    routes: import.meta.env.MODE === 'e2e' ? [...routes, ...testRoutes] : routes,
+    routes: import.meta.env.MODE === 'e2e' ? [...START_ROUTES, ...testRoutes] : START_ROUTES,
+    moreRoutes,
     loaderFor: loaders.loaderFor,
     placeholder,
   });
@@ -71,6 +74,7 @@ export function boot(): void {
         onLaunch({ switchesSent: true });
         bindBrowserHistory(fw);
         loaders.prefetch();
+        void moreRoutes().catch(() => undefined);
         void loadToasts().catch(() => undefined);
       }),
     (e: unknown) => {

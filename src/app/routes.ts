@@ -1,8 +1,9 @@
 import type { RouteDef } from './routeTypes';
+import { START_ROUTES } from './startRoutes';
 
-// The app's pages in one table; the entry page comes first.
+// The app's pages in one table; the entry page comes first (with the home tab, the routes of the start).
 export const routes: readonly RouteDef[] = [
-  { path: '/pages/index/guide/index', title: '功能引导', navBar: false, exitOnBack: true },
+  ...START_ROUTES,
   { path: '/pages/mine/index', title: '我的', pullDown: true, navBar: false, exitOnBack: true, tab: true },
   { path: '/pages/group/app-update', title: '更新', navBar: false, transparent: true },
   { path: '/pages/mine/setUp/index', title: '设置' },
@@ -16,7 +17,6 @@ export const routes: readonly RouteDef[] = [
   { path: '/pages/mine/login/code', title: '登录' },
   { path: '/pages/mine/login/bindMobile', title: '登录' },
   { path: '/pages/webview/webview', title: '' },
-  { path: '/pages/index/index', title: '首页', navBar: false, exitOnBack: true, tab: true },
   { path: '/pages/search/index', title: '搜索', navBar: false },
   { path: '/pages/search/result', title: '搜索结果' },
   { path: '/pages/index/select/province', title: '选择省份' },

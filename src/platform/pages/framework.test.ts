@@ -386,3 +386,17 @@ describe('route urls', () => {
     expect(parseUrl(url).query).toEqual(query);
   });
 });
+
+describe('the rest of the route table', () => {
+  it('is read once, at the first route beyond those of the start; an unknown route still fails', async () => {
+    const rest = vi.fn(async () => routes.slice(3));
+    await mountFramework(routes.slice(0, 3), {}, { moreRoutes: rest });
+    expect(rest).not.toHaveBeenCalled();
+    await open('/pages/a');
+    await open('/pages/c');
+    await settle();
+    expect(pagesOnStack().map((p) => p.route)).toEqual(['/pages/entry', '/pages/a', '/pages/c']);
+    expect(rest).toHaveBeenCalledTimes(1);
+    await expect(open('/pages/nowhere')).rejects.toThrow('页面不存在');
+  });
+});

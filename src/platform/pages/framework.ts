@@ -47,6 +47,8 @@ export type PageLoader = () => Promise<Component | { default: Component }>;
 
 export interface FrameworkOptions {
   routes: readonly RouteDef[];
+  /** The rest of the route table, read at the first route not in `routes` (which holds the entry page). */
+  moreRoutes?: () => Promise<readonly RouteDef[]>;
   /** The component of a route; routes without one use the placeholder. */
   loaderFor: (path: string) => PageLoader | undefined;
   /** Loaded only when a route without a page of its own is opened. */
@@ -105,8 +107,10 @@ export function createFramework(opts: FrameworkOptions) {
     return ids;
   });
 
-  function lookup(url: string) {
+  async function lookup(url: string) {
     const { path, query } = parseUrl(url);
+    if (!table.has(path) && opts.moreRoutes)
+      for (const r of await opts.moreRoutes()) if (!table.has(r.path)) table.set(r.path, r);
     const def = table.get(path);
     if (!def) throw new NavigationError(`页面不存在: ${path}`);
     return { def, query };
@@ -188,7 +192,7 @@ export function createFramework(opts: FrameworkOptions) {
       // A second tap on an entry while its page is still loading (its code on the way) opens it once.
       if (opening?.url === url) return opening.done;
       const done = queue(async () => {
-        const { def, query } = lookup(url);
+        const { def, query } = await lookup(url);
         if (def.tab) throw new NavigationError(`标签页只能切换进入: ${def.path}`);
         const page = await create(def, query, o.fade ?? false);
         stack.push(page);
@@ -205,7 +209,7 @@ export function createFramework(opts: FrameworkOptions) {
 
     redirect(url: string): Promise<void> {
       return queue(async () => {
-        const { def, query } = lookup(url);
+        const { def, query } = await lookup(url);
         if (def.tab) throw new NavigationError(`标签页只能切换进入: ${def.path}`);
         const page = await create(def, query);
         const old = stack[stack.length - 1];
@@ -217,7 +221,7 @@ export function createFramework(opts: FrameworkOptions) {
 
     relaunch(url: string): Promise<void> {
       return queue(async () => {
-        const { def, query } = lookup(url);
+        const { def, query } = await lookup(url);
         const page = await create(def, query);
         for (const p of [...rendered.value].reverse()) close(p);
         tabs.clear();
@@ -229,7 +233,7 @@ export function createFramework(opts: FrameworkOptions) {
 
     switchTab(url: string): Promise<void> {
       return queue(async () => {
-        const { def } = lookup(url);
+        const { def } = await lookup(url);
         if (!def.tab) throw new NavigationError(`不是标签页: ${def.path}`);
         let page = tabs.get(def.path);
         if (!page) {

@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, type Component } from 'vue';
 import type { RouteDef } from '@/app/routeTypes';
 import { createFramework, installFramework } from './index';
+import type { FrameworkOptions } from './framework';
 import PageHost from './PageHost.vue';
 import { loadPullRefresh } from './pullRefresh';
 
@@ -12,9 +13,11 @@ import { loadPullRefresh } from './pullRefresh';
 export async function mountFramework(
   routes: readonly RouteDef[],
   components: Record<string, Component> = {},
+  more: Pick<FrameworkOptions, 'moreRoutes'> = {},
 ) {
   const empty = defineComponent({ render: () => h('div', { class: 'empty-page' }) });
   const fw = createFramework({
+    ...more,
     routes,
     loaderFor: (path) => (components[path] ? async () => components[path] : undefined),
     placeholder: async () => empty,
