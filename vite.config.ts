@@ -156,6 +156,29 @@ function startupPreload(opts: {
   };
 }
 
+// Nearly every function of the start's file runs before the first frame. Left to itself, V8 compiles each
+// one lazily, on the main thread, at its first call; this hint at the top of the file has it compile them all
+// on a background thread while the file downloads. Engines that do not know the hint read a comment.
+function eagerStartupCompile(modules: readonly string[]): Plugin {
+  let root = '';
+  return {
+    name: 'eager-startup-compile',
+    apply: 'build',
+    configResolved(c) {
+      root = c.root;
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const wanted = new Set(modules.map((m) => resolve(root, m)));
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.facadeModuleId && wanted.has(chunk.facadeModuleId))
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+}
+
 // A browser-test build for a moved stand-in port (E2E_PORT_OFFSET): the addresses of .env.e2e follow it.
 // Variables already in the environment win over the .env files.
 const e2eOffset = Number(process.env.E2E_PORT_OFFSET ?? 0);
@@ -175,6 +198,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticPictures(),
     vantIconFontFile(),
+    eagerStartupCompile(STARTUP_MODULES),
     startupPreload({ modules: STARTUP_MODULES, firstLaunch: FIRST_LAUNCH_MODULES, seenKey: GUIDE_SEEN_KEY }),
     Components({
       dts: false,
