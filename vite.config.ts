@@ -15,7 +15,10 @@ import {
 } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { dirname, extname, join, normalize, relative, resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
 import { FIRST_LAUNCH_MODULES, GUIDE_SEEN_KEY, STARTUP_MODULES } from './scripts/startup-modules.mjs';
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
@@ -86,6 +89,14 @@ function vantIconFontFile(): Plugin {
   };
 }
 
+/** The chunks of a bundle whose entry module is one of `modules` (paths from the project root). */
+function chunksOf(bundle: OutputBundle, root: string, modules: readonly string[]): OutputChunk[] {
+  const wanted = new Set(modules.map((m) => resolve(root, m)));
+  return Object.values(bundle).filter(
+    (c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId && wanted.has(c.facadeModuleId),
+  );
+}
+
 // The start imports these lazily, and each lazy chunk would only be asked for once the code before it has run:
 // three waves over a slow link. Named in index.html, they all load beside the entry, in one wave. The guide's
 // files are named only for a first launch (an inline check of the stored key), since a later launch goes
@@ -109,10 +120,8 @@ function startupPreload(opts: {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const named = (f: string) => html.includes(`/${f}"`) || html.includes(`"${f}"`);
         const filesOf = (modules: readonly string[]) => {
-          const wanted = new Set(modules.map((m) => resolve(root, m)));
           const js = new Set<string>();
           const css = new Set<string>();
           const visit = (fileName: string) => {
@@ -122,7 +131,7 @@ function startupPreload(opts: {
             chunk.imports.forEach(visit);
             chunk.viteMetadata?.importedCss.forEach((f) => css.add(f));
           };
-          for (const c of chunks) if (c.facadeModuleId && wanted.has(c.facadeModuleId)) visit(c.fileName);
+          for (const c of chunksOf(bundle, root, modules)) visit(c.fileName);
           return { js: [...js].filter((f) => !named(f)), css: [...css].filter((f) => !named(f)) };
         };
         const always = filesOf(opts.modules);
@@ -170,10 +179,8 @@ function eagerStartupCompile(modules: readonly string[]): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const wanted = new Set(modules.map((m) => resolve(root, m)));
-        for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && chunk.facadeModuleId && wanted.has(chunk.facadeModuleId))
-            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        for (const chunk of chunksOf(bundle, root, modules))
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
     },
   };
