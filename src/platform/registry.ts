@@ -43,6 +43,36 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /**
+ * Code that comes later (a lazily imported module, say): fetched once, at `load` or at the first `use`. `use`
+ * runs at once when it has come; before, it is kept and run, in the order of the calls, the moment it comes.
+ */
+export function lateCode<T>(load: () => Promise<T>, what: string) {
+  let code: { value: T } | undefined;
+  const waiting: ((value: T) => void)[] = [];
+  const loaded = loadOnce(async () => {
+    const value = await load();
+    code = { value };
+    for (const fn of waiting.splice(0)) fn(value);
+    return value;
+  });
+  return {
+    load: loaded,
+    /** The code, once it has come. */
+    get current(): T | undefined {
+      return code?.value;
+    },
+    use(fn: (value: T) => void): void {
+      if (code) {
+        fn(code.value);
+        return;
+      }
+      waiting.push(fn);
+      loaded().catch((e: unknown) => console.error(`${what}加载失败`, e));
+    },
+  };
+}
+
+/**
  * An implementation whose code is fetched at its first call, for services the first screen does not use.
  * Until it has come, `idle` answers the calls that need no code yet (nothing of it can be open), and the
  * `queued` methods, which return nothing (listeners, say), are kept and made in their order once it has;
@@ -54,21 +84,19 @@ export function lazyService<S extends object>(
   queued: readonly (keyof S)[] = [],
 ): S {
   type Impl = Record<string | symbol, unknown>;
-  let impl: Impl | undefined;
-  const loaded = loadOnce(() => load().then((i) => (impl = i as unknown as Impl)));
-  const call = (prop: string | symbol, args: unknown[]) =>
-    loaded().then((i) => (i[prop] as (...a: unknown[]) => unknown).apply(i, args));
+  const code = lateCode(() => load() as Promise<unknown> as Promise<Impl>, '平台服务');
+  const method = (i: Impl, prop: string | symbol) => i[prop] as (...a: unknown[]) => unknown;
   return new Proxy({} as object, {
     get(_t, prop) {
+      const impl = code.current;
       if (impl) {
         const value = impl[prop];
         return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(impl) : value;
       }
       if (prop in idle) return (idle as Impl)[prop];
       if ((queued as readonly (string | symbol)[]).includes(prop))
-        return (...args: unknown[]) =>
-          void call(prop, args).catch((e: unknown) => console.error('平台服务加载失败', String(prop), e));
-      return (...args: unknown[]) => call(prop, args);
+        return (...args: unknown[]) => code.use((i) => void method(i, prop).apply(i, args));
+      return (...args: unknown[]) => code.load().then((i) => method(i, prop).apply(i, args));
     },
   }) as S;
 }

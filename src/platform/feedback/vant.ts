@@ -1,29 +1,14 @@
 import { TOAST_DURATION, type FeedbackService } from './index';
 import { framework, type PageInstance } from '../pages';
 import { pageClosedListeners } from '../pages/framework';
-import { loadOnce } from '../registry';
-
-type Toasts = typeof import('./vantToast');
+import { lateCode } from '../registry';
 
 // Vant's toast (with its popup and style) is not needed for the first screen: its code comes after it
 // (`loadToasts`, asked for once the first page is drawn) or with the first message. What the slot is asked
 // to do before then is done, in its order, once it has come; from then on at once.
-let toasts: Toasts | undefined;
-const waiting: ((t: Toasts) => void)[] = [];
-export const loadToasts = loadOnce(async () => {
-  const t = await import('./vantToast');
-  toasts = t;
-  for (const call of waiting.splice(0)) call(t);
-});
-
-function withToasts(call: (t: Toasts) => void): void {
-  if (toasts) {
-    call(toasts);
-    return;
-  }
-  waiting.push(call);
-  loadToasts().catch((e: unknown) => console.error('提示框加载失败', e));
-}
+const toasts = lateCode(() => import('./vantToast'), '提示框');
+export const loadToasts = toasts.load;
+const withToasts = toasts.use;
 
 /** The page in front, if the page framework runs yet. */
 function frontPage(): PageInstance | undefined {

@@ -1,12 +1,10 @@
 import { createApp, h, type Component } from 'vue';
-import { loadOnce } from '../registry';
+import { lateCode } from '../registry';
 
 // No first screen shows a sheet: its code comes with the first one, which waits for it. Once it has come, a
 // sheet is on screen as soon as it is asked for.
-let SimSheet: Component | undefined;
-export const loadSimSheet = loadOnce(async () => {
-  SimSheet = (await import('./SimSheet.vue')).default;
-});
+const sheetCode = lateCode<Component>(() => import('./SimSheet.vue').then((m) => m.default), '模拟面板');
+export const loadSimSheet = sheetCode.load;
 
 export interface SimField {
   name: string;
@@ -40,12 +38,12 @@ export async function simulateSheet(
   } = {},
 ): Promise<SimResult> {
   if (opts.signal?.aborted) return { ok: false, values: {} };
-  if (!SimSheet) {
-    await loadSimSheet();
+  let sheetComponent = sheetCode.current;
+  if (!sheetComponent) {
+    sheetComponent = await sheetCode.load();
     // Closed by its caller while the code came.
     if (opts.signal?.aborted) return { ok: false, values: {} };
   }
-  const sheetComponent = SimSheet!;
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
