@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { back, open, pagesOnStack, relaunch } from '@/platform/pages';
-import { mountFramework, settle } from '@/platform/pages/testing';
+import { mountFramework, nextPaint, settle } from '@/platform/pages/testing';
 import { installFakes, type Fakes } from '@/platform/testing/fakes';
 import type { HttpResponse } from '@/platform/http';
 import { routes } from '@/app/routes';
@@ -123,7 +123,9 @@ const city = () => home()!.querySelector('[data-testid="city"]')!.textContent;
 let mounted: { unmount(): void } | undefined;
 // Unmounted after each test: the ticker measures itself a moment after each show, and an unmounted one
 // then does nothing instead of reaching for a document that has gone.
-afterEach(() => {
+afterEach(async () => {
+  // What a test's last page left for after its first frame runs here, not in the next test.
+  await nextPaint();
   mounted?.unmount();
   mounted = undefined;
 });
@@ -132,6 +134,8 @@ async function startHome() {
   ({ wrapper: mounted } = await mountFramework(routes, { [HOME]: HomePage }));
   await relaunch(HOME);
   await settle();
+  // Locating starts once the first frame is drawn.
+  await nextPaint();
   await settle();
 }
 
@@ -205,6 +209,8 @@ describe('show handler', () => {
     expect(top().route).toBe(GUIDE);
     expect(requested()).not.toContain(UNREAD);
     expect(requested()).not.toContain(TICKER);
+    // Its locating was left for after its first frame, when it had already gone.
+    expect(fakes.location.state.calls).toEqual([]);
   });
 
   it('draws nothing until the launch call ends, then takes loadEnd and the switches at once', async () => {

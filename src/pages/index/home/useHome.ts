@@ -1,5 +1,5 @@
 import { reactive, ref, shallowRef } from 'vue';
-import { buildUrl, framework, onHide, onLoad, onShow, onUnload, relaunch } from '@/platform/pages';
+import { buildUrl, framework, onHide, onLoad, onShow, onUnload, relaunch, usePage } from '@/platform/pages';
 import { feedback } from '@/platform/feedback';
 import { storage } from '@/platform/storage';
 import { system } from '@/platform/system';
@@ -18,7 +18,7 @@ import { isSignedIn, loginGate } from '@/app/gates';
 import { answerText } from '@/app/format';
 import { isStale, latestOnly, newestTicket } from '@/app/latest';
 import { exclusive } from '@/app/guards';
-import { openPage } from '@/app/pageHelpers';
+import { afterNextPaint, openPage } from '@/app/pageHelpers';
 import { copyBarSwitches, type BarSwitches } from '@/pages/component/tab-bar/items';
 import { SHOW_GUIDE_KEY } from '@/app/launch';
 import { ADDRESS_INFO_KEY, hasPosition, readLocation, type CurrentLocation } from '../select/cityChoice';
@@ -69,6 +69,7 @@ const storedText = () => JSON.stringify(storage.get<unknown>(ADDRESS_INFO_KEY) ?
 
 /** The home tab: its state, its lifecycle and its location flow. Used in the page's setup. */
 export function useHome() {
+  const page = usePage();
   const stored = readLocation();
   const start = hasPosition(stored) ? stored : globalData.defaultAddr;
 
@@ -349,13 +350,20 @@ export function useHome() {
     if (!updateCheckedIn.has(run)) {
       updateCheckedIn.add(run);
       // Not needed for the first screen: its code comes after it.
-      import('@/common/update')
-        .then((m) => m.checkForUpdate())
-        .catch((e: unknown) => console.warn('检查更新失败', e));
+      afterNextPaint(() =>
+        import('@/common/update')
+          .then((m) => m.checkForUpdate())
+          .catch((e: unknown) => console.warn('检查更新失败', e)),
+      );
     }
     void getIndexType();
     takeSwitches(globalData.appSwitch);
-    if (unless0(globalData.appSwitch.location)) void getLocation(0);
+    // Locating first fetches the location code, whose answer the first frame cannot wait for anyway. A page
+    // closed by then (a first launch goes on to the guide) locates nothing.
+    if (unless0(globalData.appSwitch.location))
+      afterNextPaint(() => {
+        if (!page.closed) void getLocation(0);
+      });
     else storeLocation({ ...globalData.defaultAddr });
   });
 
