@@ -1,8 +1,4 @@
 import { createApp } from 'vue';
-// Vant's base style (its variables, and fonts inherited by buttons and fields): the first screen is drawn
-// with it, although its Vant components all come later.
-import 'vant/es/style/base.css';
-import '@/styles/vantFont.css';
 import { installPlatform } from '@/platform/install';
 import { loadToasts } from '@/platform/feedback/vant';
 import { system } from '@/platform/system';

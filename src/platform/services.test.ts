@@ -47,7 +47,10 @@ describe('system information', () => {
     // One probe for both insets, once.
     expect(added).toHaveBeenCalledTimes(1);
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(844);
+    window.dispatchEvent(new Event('resize'));
     expect(sys.info().screenWidth).toBe(844);
+    expect(added).toHaveBeenCalledTimes(2);
+    sys.info();
     expect(added).toHaveBeenCalledTimes(2);
   });
 

@@ -87,3 +87,26 @@ test("the guide's files come in the start's first wave on a first launch, and no
   await expect(tabItem(page, '发布')).toBeVisible();
   expect(asked).toEqual(['switches']);
 });
+
+test("the app's font stack stays the one in use once Vant's base, with a stack of its own, has come", async ({
+  page,
+}) => {
+  await guideSeen(page);
+  await page.goto('/');
+  await expect(tabItem(page, '发布')).toBeVisible();
+  // Vant's base comes after the first frame, with the first Vant component's code.
+  await expect
+    .poll(() =>
+      page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--van-base-font')),
+    )
+    .not.toBe('');
+  const fonts = await page.evaluate(() =>
+    [document.body, document.querySelector('.pmx-tab-bar button') ?? document.querySelector('button')].map(
+      (el) => (el ? getComputedStyle(el).fontFamily : ''),
+    ),
+  );
+  expect(fonts).toEqual([
+    expect.stringContaining('WenQuanYi Micro Hei'),
+    expect.stringContaining('WenQuanYi Micro Hei'),
+  ]);
+});

@@ -48,22 +48,28 @@ function safeInsets(): { top: number; bottom: number } {
 }
 
 export function webSystem(override?: string): SystemService {
-  // Reading the insets costs a style pass of the whole document: once per window size, not at every call (the
-  // request helper asks at every push registration, pages as they open).
-  let insets: { top: number; bottom: number; width: number; height: number } | undefined;
+  // Reading the insets costs a style pass of the whole document, and reading the window's size a layout: once
+  // per window size, not at every call (the request helper asks at every push registration, pages as they
+  // open, while their elements are still being made).
+  let measured: { top: number; bottom: number; width: number; height: number } | undefined;
+  if (typeof window !== 'undefined') window.addEventListener('resize', () => (measured = undefined));
   return {
     info() {
-      const stale = !insets || insets.width !== window.innerWidth || insets.height !== window.innerHeight;
-      if (stale && document.body) {
-        insets = { ...safeInsets(), width: window.innerWidth, height: window.innerHeight };
+      if (!measured && document.body) {
+        measured = { ...safeInsets(), width: window.innerWidth, height: window.innerHeight };
       }
-      const { top, bottom } = insets ?? { top: 0, bottom: 0 };
+      const { top, bottom, width, height } = measured ?? {
+        top: 0,
+        bottom: 0,
+        width: window.innerWidth,
+        height: window.innerHeight,
+      };
       return {
         platform: systemNameFrom(navigator.userAgent, override),
         statusBarHeight: top,
         safeAreaInsets: { top, bottom },
-        screenWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
+        screenWidth: width,
+        windowHeight: height,
       };
     },
   };
