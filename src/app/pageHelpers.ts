@@ -1,4 +1,6 @@
+import { markRaw, shallowRef, type Component } from 'vue';
 import { feedback } from '@/platform/feedback';
+import { loadOnce } from '@/platform/registry';
 import type { HttpResponse } from '@/platform/http';
 import {
   back,
@@ -17,6 +19,25 @@ import { isStale, latestOnly } from './latest';
 /** Runs `fn` once the next frame has been painted: for work that the frame about to be drawn does not need. */
 export function afterNextPaint(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn));
+}
+
+/**
+ * A component whose code comes after the page's: `component` is null until `want()` has brought it. `want()`
+ * fetches once, and again at its next call after a failure.
+ */
+export function laterComponent<C extends Component>(load: () => Promise<C>, what: string) {
+  const component = shallowRef<C | null>(null);
+  const fetch = loadOnce(load);
+  return {
+    component,
+    want(): void {
+      if (component.value) return;
+      fetch().then(
+        (c) => (component.value = markRaw(c)),
+        (e: unknown) => console.error(`${what}加载失败`, e),
+      );
+    },
+  };
 }
 
 /** Opens a page from a tap; a page that cannot be opened is logged, the tap has no one else to tell. */
