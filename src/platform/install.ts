@@ -2,7 +2,7 @@ import { lazyService, registerService } from './registry';
 import { vantFeedback } from './feedback/vant';
 import { webApp } from './app';
 import { webPhone } from './phone';
-import { fetchDownload } from './download';
+import { laterDownload } from './download';
 import { webDocument } from './document';
 import { webRestart } from './restart';
 import { webOpenUrl } from './openUrl';
@@ -21,7 +21,10 @@ export function installPlatform(): void {
     'mapApps',
     lazyService(() => import('./mapApps/simulated').then((m) => m.simulatedMapApps())),
   );
-  registerService('download', fetchDownload());
+  registerService(
+    'download',
+    laterDownload(() => import('./download/fetch').then((m) => m.fetchDownload())),
+  );
   registerService('document', webDocument());
   registerService(
     'installer',

@@ -10,6 +10,9 @@ import { settings } from '@/app/settings';
  */
 export function installEarlyServices(rest: Promise<unknown>): void {
   registerService('storage', webStorage());
-  registerService('system', webSystem(settings.platform));
+  const system = webSystem(settings.platform);
+  registerService('system', system);
+  // Measured now, while the rest of the app is on its way, not in the middle of drawing the first page.
+  system.info();
   registerService('http', answersAfter(fetchHttp(), rest));
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fetchDownload, type DownloadReport } from './index';
+import { laterDownload, type DownloadReport, type DownloadService } from './index';
+import { fetchDownload } from './fetch';
 
 /** An answer that sends its body in the given pieces, each when the test lets it. */
 function streamed(pieces: Uint8Array[], init: ResponseInit & { length?: boolean } = {}) {
@@ -103,5 +104,50 @@ describe('download over fetch', () => {
     release();
     await new Promise((r) => setTimeout(r, 10));
     expect(reports.map((r) => r.state)).toEqual(['connecting']);
+  });
+});
+
+describe('the download whose code comes at its first use', () => {
+  const served = (url: string) =>
+    url.endsWith('b.apk') ? streamed([new Uint8Array(3)]) : streamed([new Uint8Array(5)]);
+
+  it('downloads in order once the code has come; a task stopped before then downloads nothing', async () => {
+    let arrive!: (s: DownloadService) => void;
+    const fetched = vi.fn(async (url: string) => served(url));
+    const later = laterDownload(() => new Promise((r) => (arrive = r)));
+    const first: DownloadReport[] = [];
+    const second: DownloadReport[] = [];
+    const stopped: DownloadReport[] = [];
+    later.start('https://x.example/a.apk', (r) => first.push(r));
+    later.start('https://x.example/c.apk', (r) => stopped.push(r)).abort();
+    later.start('https://x.example/b.apk', (r) => second.push(r));
+    arrive(fetchDownload(fetched as unknown as typeof fetch));
+    await vi.waitFor(() => expect(second.at(-1)?.state).toBe('complete'));
+    await vi.waitFor(() => expect(first.at(-1)?.state).toBe('complete'));
+    expect([first.at(-1)?.file?.size, second.at(-1)?.file?.size]).toEqual([5, 3]);
+    expect(fetched.mock.calls.map(([url]) => url)).toEqual([
+      'https://x.example/a.apk',
+      'https://x.example/b.apk',
+    ]);
+    expect(stopped).toEqual([]);
+  });
+
+  it('reports a failed fetch of its code as a failed download, and fetches it again at the next one', async () => {
+    const load = vi
+      .fn<() => Promise<DownloadService>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(
+        fetchDownload((async () => streamed([new Uint8Array(2)])) as unknown as typeof fetch),
+      );
+    const later = laterDownload(load);
+    const reports: DownloadReport[] = [];
+    later.start('https://x.example/a.apk', (r) => reports.push(r));
+    await vi.waitFor(() =>
+      expect(reports).toEqual([{ state: 'failed', downloaded: 0, errMsg: 'download:fail offline' }]),
+    );
+    const again: DownloadReport[] = [];
+    later.start('https://x.example/a.apk', (r) => again.push(r));
+    await vi.waitFor(() => expect(again.at(-1)?.state).toBe('complete'));
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
