@@ -117,18 +117,14 @@ describe('a component that comes later', () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Late);
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { component, want } = laterComponent(load, '测试组件');
-    want();
-    want();
-    await settle();
+    expect(await Promise.all([want(), want()])).toEqual([false, false]);
     expect(component.value).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
     expect(logged).toHaveBeenCalledWith('测试组件加载失败', expect.any(Error));
 
-    want();
-    want();
-    await settle();
+    expect(await Promise.all([want(), want()])).toEqual([true, true]);
     expect(component.value).toBe(Late);
-    want();
+    expect(await want()).toBe(true);
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

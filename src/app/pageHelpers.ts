@@ -23,18 +23,24 @@ export function afterNextPaint(fn: () => void): void {
 
 /**
  * A component whose code comes after the page's: `component` is null until `want()` has brought it. `want()`
- * fetches once, and again at its next call after a failure.
+ * fetches once, and again at its next call after a failure; it tells whether the component is there.
  */
 export function laterComponent<C extends Component>(load: () => Promise<C>, what: string) {
   const component = shallowRef<C | null>(null);
   const fetch = loadOnce(load);
   return {
     component,
-    want(): void {
-      if (component.value) return;
-      fetch().then(
-        (c) => (component.value = markRaw(c)),
-        (e: unknown) => console.error(`${what}加载失败`, e),
+    want(): Promise<boolean> {
+      if (component.value) return Promise.resolve(true);
+      return fetch().then(
+        (c) => {
+          component.value = markRaw(c);
+          return true;
+        },
+        (e: unknown) => {
+          console.error(`${what}加载失败`, e);
+          return false;
+        },
       );
     },
   };
