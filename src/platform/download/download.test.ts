@@ -150,4 +150,19 @@ describe('the download whose code comes at its first use', () => {
     await vi.waitFor(() => expect(again.at(-1)?.state).toBe('complete'));
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('counts the wait for its code in the time-out', async () => {
+    vi.useFakeTimers();
+    try {
+      const later = laterDownload(() => new Promise<DownloadService>(() => {}));
+      const reports: DownloadReport[] = [];
+      later.start('https://x.example/a.apk', (r) => reports.push(r), { timeout: 5000 });
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(reports).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(reports).toEqual([{ state: 'failed', downloaded: 0, errMsg: 'download:fail timeout' }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -1,4 +1,5 @@
 import { loadOnce, serviceProxy } from '../registry';
+import { PLATFORM_TIMEOUT } from '../http';
 
 /**
  * The file download of the platform: progress reports, each with the answer's HTTP status once it has come.
@@ -54,27 +55,37 @@ export const download = serviceProxy('download');
 
 /**
  * The download service whose code comes at its first download. The task it hands back at once stops the
- * download even before that code has come; a fetch of the code that fails is reported as a failed download.
+ * download even before that code has come; a fetch of the code that fails, or that takes longer than the
+ * download's time-out, is reported as a failed download.
  */
 export function laterDownload(load: () => Promise<DownloadService>): DownloadService {
   const code = loadOnce(load);
   return {
     start(url, onReport, opts) {
       let task: DownloadTask | undefined;
-      let aborted = false;
+      let ended = false;
+      const fail = (reason: string) => {
+        if (ended) return;
+        ended = true;
+        onReport({ state: 'failed', downloaded: 0, errMsg: `download:fail ${reason}`.trim() });
+      };
+      const timer = setTimeout(() => fail('timeout'), opts?.timeout ?? PLATFORM_TIMEOUT);
       code().then(
         (impl) => {
-          if (!aborted) task = impl.start(url, onReport, opts);
+          clearTimeout(timer);
+          if (ended) return;
+          ended = true;
+          task = impl.start(url, onReport, opts);
         },
         (e: unknown) => {
-          const reason = (e as Error)?.message ?? '';
-          if (!aborted)
-            onReport({ state: 'failed', downloaded: 0, errMsg: `download:fail ${reason}`.trim() });
+          clearTimeout(timer);
+          fail((e as Error)?.message ?? '');
         },
       );
       return {
         abort() {
-          aborted = true;
+          ended = true;
+          clearTimeout(timer);
           task?.abort();
         },
       };

@@ -1,0 +1,30 @@
+import { afterEach, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { nextPaint } from '@/platform/pages/testing';
+import { createMap } from './leafletMap';
+import MapView from './mapView.vue';
+
+vi.mock('./leafletMap', () => ({
+  createMap: vi.fn(() => ({
+    setMarkers: vi.fn(),
+    setCentre: vi.fn(),
+    resized: vi.fn(),
+    destroy: vi.fn(),
+  })),
+}));
+
+afterEach(() => vi.mocked(createMap).mockClear());
+
+it('draws the map once the frame with its page has been drawn, and not at all for a view gone by then', async () => {
+  const kept = mount(MapView, { props: { latitude: 36.06, longitude: 120.38 }, attachTo: document.body });
+  const gone = mount(MapView, { props: { latitude: 31.23, longitude: 121.47 }, attachTo: document.body });
+  gone.unmount();
+  await flushPromises();
+  // Not before that frame.
+  expect(createMap).not.toHaveBeenCalled();
+
+  await nextPaint();
+  await flushPromises();
+  expect(vi.mocked(createMap).mock.calls.map(([, opts]) => opts.centre)).toEqual([[36.06, 120.38]]);
+  kept.unmount();
+});
