@@ -5,7 +5,7 @@ import { framework, open } from '@/platform/pages';
 import { mountFramework, settle } from '@/platform/pages/testing';
 import { installFakes } from '@/platform/testing/fakes';
 import type { HttpResponse } from '@/platform/http';
-import { laterComponent, newestRead, useUserBack, type UserBackTarget } from './pageHelpers';
+import { newestRead, useUserBack, type UserBackTarget } from './pageHelpers';
 
 const LIST = '/pages/t/list';
 const MID = '/pages/t/mid';
@@ -108,23 +108,5 @@ describe('the newest read', () => {
     await failed;
     expect([used, ends, feedback.toasts()]).toEqual([['new'], 3, ['无权查看']]);
     expect(log).toHaveBeenCalledWith('读取', expect.any(Error));
-  });
-});
-
-describe('a component that comes later', () => {
-  it('is null until fetched, fetched once however often it is wanted, and fetched again after a failure', async () => {
-    const Late = defineComponent({ render: () => h('i') });
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Late);
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { component, want } = laterComponent(load, '测试组件');
-    expect(await Promise.all([want(), want()])).toEqual([false, false]);
-    expect(component.value).toBeNull();
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(logged).toHaveBeenCalledWith('测试组件加载失败', expect.any(Error));
-
-    expect(await Promise.all([want(), want()])).toEqual([true, true]);
-    expect(component.value).toBe(Late);
-    expect(await want()).toBe(true);
-    expect(load).toHaveBeenCalledTimes(2);
   });
 });

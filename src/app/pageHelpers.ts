@@ -1,6 +1,4 @@
-import { markRaw, shallowRef, type Component } from 'vue';
 import { feedback } from '@/platform/feedback';
-import { loadOnce } from '@/platform/registry';
 import type { HttpResponse } from '@/platform/http';
 import {
   back,
@@ -21,29 +19,9 @@ export function afterNextPaint(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn));
 }
 
-/**
- * A component whose code comes after the page's: `component` is null until `want()` has brought it. `want()`
- * fetches once, and again at its next call after a failure; it tells whether the component is there.
- */
-export function laterComponent<C extends Component>(load: () => Promise<C>, what: string) {
-  const component = shallowRef<C | null>(null);
-  const fetch = loadOnce(load);
-  return {
-    component,
-    want(): Promise<boolean> {
-      if (component.value) return Promise.resolve(true);
-      return fetch().then(
-        (c) => {
-          component.value = markRaw(c);
-          return true;
-        },
-        (e: unknown) => {
-          console.error(`${what}加载失败`, e);
-          return false;
-        },
-      );
-    },
-  };
+/** Settles once the next frame has been painted. */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) => afterNextPaint(resolve));
 }
 
 /** Opens a page from a tap; a page that cannot be opened is logged, the tap has no one else to tell. */

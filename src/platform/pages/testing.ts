@@ -31,11 +31,6 @@ export async function mountFramework(
   return { fw, wrapper };
 }
 
-/** Until the frame after now has been painted: what pages leave for after their first frame has then run. */
-export function nextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-}
-
 /** Lets the framework's queued moves, the mounts and their lifecycle calls run. */
 export async function settle() {
   await flushPromises();
