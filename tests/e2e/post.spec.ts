@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiControl } from './fixtures';
-import { front, pressBack, pullDown, settled, startPastGuide, tabItem } from './helpers';
+import { front, pressBack, pullDown, quickTaps, settled, startPastGuide, tabItem } from './helpers';
 
 const TAB = '/pages/forum/index';
 const FORM = '/pages/forum/release/index';
@@ -103,6 +103,23 @@ test('an untopped post with two pictures: the success page, my posts first, the 
   const mine = feedCards(page).filter({ hasText: '今天工地新到两台挖机' });
   await pullDown(page);
   await expect(mine.locator('.forum-card__picture')).toHaveCount(2);
+});
+
+test('three quick taps on "立即发布" publish the post once', async ({ page, api }) => {
+  const seen = calls(page);
+  const form = await openForm(page, api);
+  await pick(page, '发布分类', '工地日常');
+  await form.getByLabel('内容').fill('三下连点只发一次');
+  await settled(page);
+  // A slow phone: the success page's code takes its time, so the form stays in front a while after the answer.
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 300));
+    await route.continue();
+  });
+  await quickTaps(form.getByRole('button', { name: '立即发布' }), 3, 15);
+  await expect(page).toHaveURL(/#\/pages\/forum\/release\/success$/);
+  await settled(page);
+  expect(seen.filter((c) => c.startsWith('POST'))).toEqual(['POST /api/v1/myGyqDemand']);
 });
 
 test('the checks in order, a fourth picture, and a failing upload publishing nothing', async ({
