@@ -165,3 +165,25 @@ export async function quickTaps(target: Locator, times: number, gapMs: number) {
     { x: box.x + box.width / 2, y: box.y + box.height / 2, times, gapMs },
   );
 }
+
+/**
+ * Enter and Space on the link `linkName` of the agreement line `line` (a checkbox) open the agreement page
+ * (`agreement`) and leave the box as it was, unticked for Enter and ticked for Space; back returns each time.
+ */
+export async function agreementLinkKeys(page: Page, line: Locator, linkName: string, agreement: RegExp) {
+  const here = page.url();
+  for (const [key, ticked] of [
+    ['Enter', 'false'],
+    ['Space', 'true'],
+  ] as const) {
+    if ((await line.getAttribute('aria-checked')) !== ticked) await line.getByText('我已阅读并同意').click();
+    await expect(line).toHaveAttribute('aria-checked', ticked);
+    await line.getByRole('link', { name: linkName }).focus();
+    await page.keyboard.press(key);
+    await expect(page).toHaveURL(agreement);
+    await pressBack(page);
+    await expect(page).toHaveURL(here);
+    await settled(page);
+    await expect(line).toHaveAttribute('aria-checked', ticked);
+  }
+}
