@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import * as payments from '../payments';
 import * as account from './account';
 import * as address from './address';
 import * as agreements from './agreements';
@@ -68,6 +69,7 @@ export const families: { register(app: Hono): void }[] = [
   invite,
   content,
   wallet,
+  payments,
   address,
   mall,
 ];

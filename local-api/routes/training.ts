@@ -2,8 +2,7 @@ import type { Context, Hono } from 'hono';
 import { now } from '../clock';
 import { jsonBody, message, ok, page, requireUser } from '../reply';
 import { getStore, type User } from '../store';
-import { ORDER_ORIGINS } from './demand';
-import { tradeSettlers } from '../payments';
+import { priceLookups, tradeSettlers } from '../payments';
 
 /**
  * Training: activities with their filters, a user's sign-ups (created unpaid, paid through the pay
@@ -139,7 +138,7 @@ function checkIn(c: Context, admin: User, code: string): boolean {
 
 export function register(app: Hono): void {
   tradeSettlers[SIGN_UP_ORIGIN] = (c, trade) => signUpPaid(c, trade.id);
-  ORDER_ORIGINS[SIGN_UP_ORIGIN] = (c, userId, orderId) => {
+  priceLookups[SIGN_UP_ORIGIN] = (c, userId, orderId) => {
     const s = trainingOf(c).signUps.find((x) => String(x.signUpId) === orderId && x.userId === userId);
     if (!s) return '报名不存在';
     if (s.status !== UNPAID) return '该报名已支付';
