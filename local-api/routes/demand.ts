@@ -188,8 +188,6 @@ function submit(c: Context, user: User, b: Record<string, unknown>): DemandRecor
   };
   demands.push(record);
   for (const hook of afterPublish) hook(c, record);
-  // The signed-in user is the store's own record.
-  user.demandCount += 1;
   return record;
 }
 

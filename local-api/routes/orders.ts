@@ -20,6 +20,7 @@ import { priceLookups, tradeSettlers, tradesOf, type Trade } from '../payments';
 import { getStore, type Store, type User } from '../store';
 import { afterPublish, findListing, type DemandRecord } from './demand';
 import { telLookups } from './contact';
+import { userCounters } from './user';
 
 /**
  * Orders: the order hall and grabbing, both parties' lists and details, every action of the order course,
@@ -446,6 +447,11 @@ function settleBond(c: Context, trade: Trade): string | null {
 }
 
 export function register(app: Hono): void {
+  // 已接订单 and 已发订单 open the unfiltered lists below.
+  userCounters.push((c, user) => ({
+    orderCount: book(c).orders.filter((o) => o.userId === user.id).length,
+    demandCount: demandsOf(c).filter((d) => d.userId === user.id).length,
+  }));
   tradeSettlers[1] = settleDemand;
   tradeSettlers[2] = settleBond;
   priceLookups[2] = (c, userId, orderId) => {
