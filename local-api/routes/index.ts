@@ -21,6 +21,7 @@ import * as level from './level';
 import * as listings from './listings';
 import * as mall from './mall';
 import * as market from './market';
+import * as media from './media';
 import * as notices from './notices';
 import * as ocr from './ocr';
 import * as orders from './orders';
@@ -66,6 +67,7 @@ export const families: { register(app: Hono): void }[] = [
   training,
   finance,
   learning,
+  media,
   invite,
   content,
   wallet,
