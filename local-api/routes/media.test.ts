@@ -44,13 +44,14 @@ describe('media answers byte ranges, so a player can seek', () => {
   });
 
   it('the learning videos and the introduction videos play the one clip', async () => {
-    const [material, video] = await Promise.all([
-      app.request('/lnMaterial/list?materialType=1&current=1&size=1').then((r) => r.json()),
-      app.request('/video/list?current=1&size=1').then((r) => r.json()),
-    ]);
-    const urls = [material.records[0].mediaUrl, video.records[0].videoUrl].map(
-      (u: string) => new URL(u).pathname,
-    );
+    const first = async (path: string, field: string) => {
+      const body = (await (await app.request(path)).json()) as { records: Record<string, string>[] };
+      return new URL(body.records[0][field]).pathname;
+    };
+    const urls = [
+      await first('/lnMaterial/list?materialType=1&current=1&size=1', 'mediaUrl'),
+      await first('/video/list?current=1&size=1', 'videoUrl'),
+    ];
     expect(urls).toEqual(['/media/video/clip.webm', '/media/video/clip.webm']);
   });
 });
