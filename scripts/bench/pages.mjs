@@ -269,7 +269,8 @@ export async function pageMemory(browser, appUrl, apiUrl) {
     await cycles(CYCLES - EARLY_CYCLE);
     const late = await heapFigures(cdp);
     const growth = late.heap / early.heap - 1;
-    const flat = growth <= HEAP_GROWTH_BUDGET && late.windows === before.windows;
+    // The tab pages visited stay (as they do on a phone, until a relaunch): alive after cycle 10 as after the last.
+    const flat = growth <= HEAP_GROWTH_BUDGET && late.windows === early.windows;
     const mb = (n) => (n / 2 ** 20).toFixed(2);
     return {
       measurement: `The ${PAGES.length} pages above opened and left ${CYCLES} times`,
@@ -278,7 +279,7 @@ export async function pageMemory(browser, appUrl, apiUrl) {
       growth: `${(growth * 100).toFixed(1)} %`,
       'V8 heap with code MB': `${mb(early.v8)} → ${mb(late.v8)}`,
       'page windows alive': `${before.windows} → ${early.windows} → ${late.windows}`,
-      budget: `≤ ${HEAP_GROWTH_BUDGET * 100} %, windows as before`,
+      budget: `≤ ${HEAP_GROWTH_BUDGET * 100} %, windows as after ${EARLY_CYCLE}`,
       result: flat ? 'within' : 'OVER',
     };
   } finally {

@@ -88,9 +88,10 @@ export function installMoves() {
   const windows = () => [...document.querySelectorAll('.page-window')].filter((w) => w.offsetParent !== null);
   const front = () => windows().at(-1);
   const shielded = () => !!document.querySelector('.page-shield');
-  const find = (step) => {
+  // A tap sent as a finger's waits until the page takes touches; a click sent to the element needs not.
+  const find = (step, touch) => {
     const w = front();
-    if (!w || shielded()) return null;
+    if (!w || (touch && shielded())) return null;
     return (
       [...w.querySelectorAll(step.sel)].find((el) => {
         if (el.offsetParent === null && el.getClientRects().length === 0) return false;
@@ -104,18 +105,19 @@ export function installMoves() {
   const windowOf = (route) => document.querySelector(`.page-window[data-route="${route}"]`);
   const moves = {
     until,
-    find: (step) => until(() => find(step), JSON.stringify(step)),
+    /** The target of a finger's tap, once the page takes touches. */
+    find: (step) => until(() => find(step, true), JSON.stringify(step)),
     async tap(step) {
-      (await moves.find(step)).click();
+      (await until(() => find(step, false), JSON.stringify(step))).click();
     },
     async walk(steps) {
       for (const step of steps) await moves.tap(step);
     },
-    /** The back button of the page in front; resolves once that page has gone and the one beneath takes taps. */
+    /** The back button of the page in front; resolves once that page has gone. */
     async back() {
-      const w = await until(() => !shielded() && front(), 'a page in front');
+      const w = front();
       w.querySelector('.nav-bar__back').click();
-      await until(() => !w.isConnected && !shielded(), 'the page gone');
+      await until(() => !w.isConnected, 'the page gone');
     },
     /** Back to the first page of the stack, then to the home tab by the tab bar when that is another tab. */
     async home() {
@@ -132,7 +134,7 @@ export function installMoves() {
       await moves.tap(p.entry);
       await moves.content(p.route, p.content);
       await moves.home();
-      await until(() => !shielded() && front()?.dataset.route === '/pages/index/index', 'the home tab');
+      await until(() => front()?.dataset.route === '/pages/index/index', 'the home tab');
     },
     async cycles(pages, n) {
       for (let i = 0; i < n; i++) for (const p of pages) await moves.round(p);
