@@ -29,4 +29,22 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The platform is the floor the app stands on: what it needs of the app is handed in when it is installed.
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/app', '@/app/*', '@/common', '@/common/*', '@/pages', '@/pages/*'],
+              message: 'The platform takes nothing from the layers above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,14 +1,9 @@
-// The app as installed; the update check compares against versionName.
+import { windowDefaults } from '@/platform/pages/windowDefaults';
+
+// The app as installed; the update check compares against versionName. Its name is the title every window
+// shows unless its route names another.
 export const appInfo = {
-  name: 'Corvanto',
+  name: windowDefaults.title,
   versionName: '1.1.0',
   versionCode: 1100,
-} as const;
-
-// Window defaults every page inherits.
-export const windowDefaults = {
-  title: appInfo.name,
-  titleColor: '#000000',
-  titleBarColor: '#F8F8F8',
-  backgroundColor: '#F8F8F8',
 } as const;

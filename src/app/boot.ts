@@ -2,17 +2,16 @@ import { createApp } from 'vue';
 import { installPlatform } from '@/platform/install';
 import { loadToasts } from '@/platform/feedback/vant';
 import { system } from '@/platform/system';
-import { createFramework, installFramework } from '@/platform/pages';
+import { afterNextPaint, createFramework, installFramework, type RouteDef } from '@/platform/pages';
 import { bindBrowserHistory } from '@/platform/pages/browserHistory';
 import PageHost from '@/platform/pages/PageHost.vue';
 import { START_ROUTES } from './startRoutes';
 import { loadOnce } from '@/platform/registry';
-import type { RouteDef } from './routeTypes';
 import type { PageLoader } from '@/platform/pages/framework';
 import { registerAppWide } from './components';
+import { settings } from './settings';
 import { firstPage, GUIDE_PAGE, HOME_TAB, onLaunch } from './launch';
 import { pageLoaders } from './pageLoaders';
-import { afterNextPaint } from './pageHelpers';
 import HomeTab from '@/pages/index/index.vue';
 
 // The browser-test build has three pages of its own (shown by the placeholder), so the framework's own tests
@@ -40,7 +39,7 @@ const loaders = pageLoaders({
 
 /** Everything of the start after the switch call: the platform, the page framework, the first page. */
 export function boot(): void {
-  installPlatform();
+  installPlatform({ settings, lookups: () => import('./mapLookups') });
   document.documentElement.style.setProperty('--status-bar-height', `${system.info().statusBarHeight}px`);
 
   const fw = createFramework({

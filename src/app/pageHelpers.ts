@@ -12,17 +12,7 @@ import {
   type PageInstance,
 } from '@/platform/pages';
 import { answerText } from './format';
-import { isStale, latestOnly } from './latest';
-
-/** Runs `fn` once the next frame has been painted: for work that the frame about to be drawn does not need. */
-export function afterNextPaint(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn));
-}
-
-/** Settles once the next frame has been painted. */
-export function nextPaint(): Promise<void> {
-  return new Promise((resolve) => afterNextPaint(resolve));
-}
+import { isStale, latestOnly } from '@/platform/latest';
 
 /** Opens a page from a tap; a page that cannot be opened is logged, the tap has no one else to tell. */
 export function openPage(url: string, opts?: { fade?: boolean }): Promise<void> {

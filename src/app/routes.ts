@@ -1,4 +1,4 @@
-import type { RouteDef } from './routeTypes';
+import type { RouteDef } from '@/platform/pages';
 import { START_ROUTES } from './startRoutes';
 
 // The app's pages in one table; the entry page comes first (with the home tab, the routes of the start).

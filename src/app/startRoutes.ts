@@ -1,4 +1,4 @@
-import type { RouteDef } from './routeTypes';
+import type { RouteDef } from '@/platform/pages';
 
 /**
  * The routes a start can open first: the entry page (the guide) and the home tab. They come with the start;

@@ -3,7 +3,7 @@ import { feedback } from '@/platform/feedback';
 import type { HttpResponse } from '@/platform/http';
 import { PAGE_KEY, onPullDownRefresh, onReachBottom, onUnload } from '@/platform/pages';
 import { answerText } from './format';
-import { isStale, latestOnly, type Stale } from './latest';
+import { isStale, latestOnly, type Stale } from '@/platform/latest';
 
 /** One page of a server list: its rows and the number of all rows. */
 export interface PageResult<T> {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import type { RouteDef } from '@/app/routeTypes';
+import type { RouteDef } from '@/platform/pages';
 import { installFakes } from '@/platform/testing/fakes';
 import { mountFramework, settle } from '@/platform/pages/testing';
 import { onLoad, type Query } from '@/platform/pages';

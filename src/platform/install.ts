@@ -9,10 +9,32 @@ import { webOpenUrl } from './openUrl';
 import { webClipboard } from './clipboard';
 import { webAudio } from './audio';
 import { webPictures } from './pictures/web';
-import { settings } from '@/app/settings';
+import type { CityLookup } from './location';
+import type { PlaceLookup } from './placePicker';
+import { mapConfig } from './map/config';
+
+/** What the platform needs of the app's settings. */
+export interface PlatformSettings {
+  /** Tile address of the map views ({z}/{x}/{y}, optionally {s}); empty for a plain map ground. */
+  mapTiles: string;
+  /** The payment apps the simulated payment service reports as installed. */
+  payProviders: string[];
+  /** Where the place picker starts when the position is unknown. */
+  defaultLocation: { lat: string; lng: string };
+}
+
+export interface PlatformOptions {
+  settings: PlatformSettings;
+  /**
+   * The app's names for a position, fetched with the first service that asks: its city (for the location
+   * service) and the place under the picker's pin. A phone's own services name them themselves.
+   */
+  lookups: () => Promise<{ cityByMapService: CityLookup; placeByMapService: PlaceLookup }>;
+}
 
 /** Picks the implementation of every platform service for this run, beside the early ones (`installEarly`). */
-export function installPlatform(): void {
+export function installPlatform({ settings, lookups }: PlatformOptions): void {
+  mapConfig.tiles = settings.mapTiles;
   registerService('feedback', vantFeedback());
   registerService('app', webApp());
   registerService('phone', webPhone());
@@ -48,8 +70,8 @@ export function installPlatform(): void {
   registerService(
     'location',
     lazyService(() =>
-      Promise.all([import('./location/web'), import('./location/cityByMapService')]).then(([web, city]) =>
-        web.webLocation(navigator, city.cityByMapService),
+      Promise.all([import('./location/web'), lookups()]).then(([web, names]) =>
+        web.webLocation(navigator, names.cityByMapService),
       ),
     ),
   );
@@ -91,7 +113,7 @@ export function installPlatform(): void {
       async () => {
         const [{ webPlacePicker }, { placeByMapService }] = await Promise.all([
           import('./placePicker/web'),
-          import('./placePicker/byMapService'),
+          lookups(),
         ]);
         return webPlacePicker(placeByMapService, {
           tiles: settings.mapTiles,

@@ -5,7 +5,7 @@ import { $request } from '@/app/request';
 import { answerText, maskContact } from '@/app/format';
 import { realNameDialog } from '@/app/gates';
 import { exclusive } from '@/app/guards';
-import { isStale, latestOnly } from '@/app/latest';
+import { isStale, latestOnly } from '@/platform/latest';
 import { usePageLoading } from '@/app/pageHelpers';
 import type { ModalInfo } from '@/pages/component/popup/modal';
 import {

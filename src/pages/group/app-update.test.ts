@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { RouteDef } from '@/app/routeTypes';
+import type { RouteDef } from '@/platform/pages';
 import { installFakes } from '@/platform/testing/fakes';
 import { mountFramework, settle } from '@/platform/pages/testing';
 import { buildUrl } from '@/platform/pages';

@@ -6,7 +6,7 @@ import { $request } from '@/app/request';
 import { answerText, textOf } from '@/app/format';
 import { exclusive } from '@/app/guards';
 import { globalData } from '@/app/globalData';
-import { isStale, latestOnly } from '@/app/latest';
+import { isStale, latestOnly } from '@/platform/latest';
 import { ADDRESS_INFO_KEY } from '@/pages/index/select/cityChoice';
 import {
   buildItem,

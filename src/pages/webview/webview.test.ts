@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RouteDef } from '@/app/routeTypes';
+import type { RouteDef } from '@/platform/pages';
 import { mountFramework, settle } from '@/platform/pages/testing';
 import { buildUrl } from '@/platform/pages';
 import WebView from './webview.vue';

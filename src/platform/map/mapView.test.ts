@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { nextPaint } from '@/app/pageHelpers';
+import { nextPaint } from '@/platform/pages';
 import { createMap } from './leafletMap';
 import MapView from './mapView.vue';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import type { RouteDef } from '@/app/routeTypes';
+import type { RouteDef } from './routeTypes';
 import { getService } from '../registry';
-import { windowDefaults } from '@/app/appInfo';
+import { windowDefaults } from './windowDefaults';
 import {
   back,
   buildUrl,

@@ -1,6 +1,6 @@
 import { computed, markRaw, ref, shallowReactive, type Component, type Ref } from 'vue';
-import type { RouteDef } from '@/app/routeTypes';
-import { windowDefaults } from '@/app/appInfo';
+import type { RouteDef } from './routeTypes';
+import { windowDefaults } from './windowDefaults';
 import { app } from '../app';
 import { parseUrl } from './url';
 import { closeTopLayer } from './backLayers';

@@ -4,6 +4,8 @@ import type { Framework, PageHooks, PageInstance, Query, StackEntry } from './fr
 export { buildUrl, parseUrl } from './url';
 export { createFramework, NavigationError } from './framework';
 export type { Framework, PageInstance, Query, StackEntry } from './framework';
+export type { RouteDef } from './routeTypes';
+export { afterNextPaint, nextPaint } from './nextPaint';
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page');
 

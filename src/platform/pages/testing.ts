@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, type Component } from 'vue';
-import type { RouteDef } from '@/app/routeTypes';
+import type { RouteDef } from './routeTypes';
 import { createFramework, installFramework } from './index';
 import type { FrameworkOptions } from './framework';
 import PageHost from './PageHost.vue';

@@ -2,7 +2,7 @@ import { shallowRef } from 'vue';
 import { placePicker } from '@/platform/placePicker';
 import { onBackPress, onUnload } from '@/platform/pages';
 import { exclusive } from '@/app/guards';
-import { newestTicket } from '@/app/latest';
+import { newestTicket } from '@/platform/latest';
 import { reverseGeocode } from '@/app/mapService';
 import { currentPosition } from '@/pages/index/select/cityChoice';
 import { buildLocationBlock, hasAreaCode, seededPlace, withArea, type FormPlace } from './place';

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { realNameGate } from '@/app/gates';
-import { isStale, latestOnly } from '@/app/latest';
+import { isStale, latestOnly } from '@/platform/latest';
 import { useInFront } from '@/app/pageHelpers';
 
 /**

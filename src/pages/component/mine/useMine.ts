@@ -5,7 +5,7 @@ import { storage } from '@/platform/storage';
 import { $request, TOKEN_KEY, USER_INFO_KEY, USER_INFO_PATH } from '@/app/request';
 import { isSignedIn } from '@/app/gates';
 import { answerText, isRecord } from '@/app/format';
-import { isStale, latestOnly } from '@/app/latest';
+import { isStale, latestOnly } from '@/platform/latest';
 import { activityEntries, afterUserRecord, authFlags, serviceEntries, type ServiceEntry } from './menus';
 import {
   CHECK_LEVEL_PATH,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { back, open, pagesOnStack, relaunch } from '@/platform/pages';
 import { mountFramework, settle } from '@/platform/pages/testing';
-import { nextPaint } from '@/app/pageHelpers';
+import { nextPaint } from '@/platform/pages';
 import { installFakes, type Fakes } from '@/platform/testing/fakes';
 import type { HttpResponse } from '@/platform/http';
 import { routes } from '@/app/routes';

@@ -1,5 +1,15 @@
 import { reactive, ref, shallowRef } from 'vue';
-import { buildUrl, framework, onHide, onLoad, onShow, onUnload, relaunch, usePage } from '@/platform/pages';
+import {
+  afterNextPaint,
+  buildUrl,
+  framework,
+  onHide,
+  onLoad,
+  onShow,
+  onUnload,
+  relaunch,
+  usePage,
+} from '@/platform/pages';
 import { feedback } from '@/platform/feedback';
 import { storage } from '@/platform/storage';
 import { system } from '@/platform/system';
@@ -16,9 +26,9 @@ import { onSwitchesLoaded } from '@/app/switchEvents';
 import { $request } from '@/app/request';
 import { isSignedIn, loginGate } from '@/app/gates';
 import { answerText } from '@/app/format';
-import { isStale, latestOnly, newestTicket } from '@/app/latest';
+import { isStale, latestOnly, newestTicket } from '@/platform/latest';
 import { exclusive } from '@/app/guards';
-import { afterNextPaint, openPage } from '@/app/pageHelpers';
+import { openPage } from '@/app/pageHelpers';
 import { copyBarSwitches, type BarSwitches } from '@/pages/component/tab-bar/items';
 import { SHOW_GUIDE_KEY } from '@/app/launch';
 import { ADDRESS_INFO_KEY, hasPosition, readLocation, type CurrentLocation } from '../select/cityChoice';

@@ -4,7 +4,7 @@ import { feedback } from '@/platform/feedback';
 import { $request } from '@/app/request';
 import { answerText } from '@/app/format';
 import { exclusive } from '@/app/guards';
-import { isStale, latestOnly } from '@/app/latest';
+import { isStale, latestOnly } from '@/platform/latest';
 import { usePageLoading } from '@/app/pageHelpers';
 import { tabPaths } from '@/app/routes';
 import type { ModalInfo, PopupModalApi } from '@/pages/component/popup/modal';

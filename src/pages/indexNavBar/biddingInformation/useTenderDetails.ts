@@ -8,7 +8,7 @@ import { documentViewer } from '@/platform/document';
 import { $request } from '@/app/request';
 import { answerText, isRecord, textOf } from '@/app/format';
 import { exclusive } from '@/app/guards';
-import { latestOnly, isStale } from '@/app/latest';
+import { latestOnly, isStale } from '@/platform/latest';
 import { openPage, useLaterTitle, usePageLoading } from '@/app/pageHelpers';
 import { CHECK_LEVEL_PATH } from '@/pages/component/mine/records';
 import type { ContactTarget } from '@/pages/component/popup/contact';

@@ -2,7 +2,7 @@ import { reactive, shallowRef } from 'vue';
 import { feedback } from '@/platform/feedback';
 import { $request } from '@/app/request';
 import { answerText, isRecord, textOf } from '@/app/format';
-import { isStale, latestOnly } from '@/app/latest';
+import { isStale, latestOnly } from '@/platform/latest';
 import { uploadPictures, type Picture } from '@/app/upload';
 import { usePlace } from '@/pages/component/certification/usePlace';
 import { useSubmission } from '@/pages/component/certification/useSubmission';

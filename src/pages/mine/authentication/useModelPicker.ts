@@ -4,7 +4,7 @@ import { back, buildUrl, onLoad, pagesOnStack } from '@/platform/pages';
 import { $request } from '@/app/request';
 import { answerText, textOf } from '@/app/format';
 import { globalData } from '@/app/globalData';
-import { isStale, latestOnly } from '@/app/latest';
+import { isStale, latestOnly } from '@/platform/latest';
 import { exclusive } from '@/app/guards';
 import { openPage, useLaterTitle } from '@/app/pageHelpers';
 import { MACHINE_FORM_PAGE } from './kinds';

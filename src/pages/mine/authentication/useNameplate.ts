@@ -3,7 +3,7 @@ import { feedback } from '@/platform/feedback';
 import { pictureData } from '@/platform/pictureData';
 import { onUnload } from '@/platform/pages';
 import { exclusive } from '@/app/guards';
-import { newestTicket } from '@/app/latest';
+import { newestTicket } from '@/platform/latest';
 import { recognizeNameplate } from '@/app/ocrService';
 import { choosePictures, type Picture } from '@/app/upload';
 import { NO_WORDS } from './machine';

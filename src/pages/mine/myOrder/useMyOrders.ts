@@ -3,7 +3,7 @@ import { feedback } from '@/platform/feedback';
 import { buildUrl, onLoad, onShow } from '@/platform/pages';
 import { $request } from '@/app/request';
 import { answerText } from '@/app/format';
-import { isStale, latestOnly } from '@/app/latest';
+import { isStale, latestOnly } from '@/platform/latest';
 import { moneyText } from '@/app/money';
 import { openPage, useLaterTitle, usePageLoading } from '@/app/pageHelpers';
 import { usePagedList } from '@/app/usePagedList';

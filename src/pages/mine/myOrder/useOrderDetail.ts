@@ -14,7 +14,7 @@ import { $request } from '@/app/request';
 import { answerText, isRecord } from '@/app/format';
 import { exclusive } from '@/app/guards';
 import { globalData } from '@/app/globalData';
-import { isStale, latestOnly } from '@/app/latest';
+import { isStale, latestOnly } from '@/platform/latest';
 import { openPage, useLaterTitle, usePageLoading } from '@/app/pageHelpers';
 import { settings } from '@/app/settings';
 import {

@@ -4,7 +4,7 @@ import { onLoad, usePage } from '@/platform/pages';
 import { $request, USER_INFO_PATH } from '@/app/request';
 import { answerText, isRecord, textOf } from '@/app/format';
 import { exclusive } from '@/app/guards';
-import { newestTicket } from '@/app/latest';
+import { newestTicket } from '@/platform/latest';
 import { choosePictures, uploadPicture } from '@/app/upload';
 
 export const SET_USER_INFO_PATH = '/api/v1/user/setUserInfo';

@@ -10,7 +10,7 @@ import { $request, clearLoginState, RequestError, storedText, TOKEN_KEY, USER_IN
 import { CHECK_AUTH_PATH, isSignedIn, LOGIN_PAGE, REAL_NAME_PAGE } from '@/app/gates';
 import { answerText, isRecord, textOf } from '@/app/format';
 import { exclusive } from '@/app/guards';
-import { isStale, latestOnly } from '@/app/latest';
+import { isStale, latestOnly } from '@/platform/latest';
 import { appInfo } from '@/app/appInfo';
 import { isInFront, openPage } from '@/app/pageHelpers';
 import { MINE_TAB } from '@/app/signIn';

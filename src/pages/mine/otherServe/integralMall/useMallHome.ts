@@ -11,7 +11,7 @@ import {
 } from '@/platform/pages';
 import { $request } from '@/app/request';
 import { answerText, textOf } from '@/app/format';
-import { isStale, latestOnly } from '@/app/latest';
+import { isStale, latestOnly } from '@/platform/latest';
 import { openPage } from '@/app/pageHelpers';
 import { usePagedList } from '@/app/usePagedList';
 import { INTEGRATION_PAGE } from '@/pages/component/mine/menus';

@@ -6,7 +6,7 @@ import { $request, USER_INFO_KEY } from '@/app/request';
 import { answerText } from '@/app/format';
 import { settings } from '@/app/settings';
 import { exclusive } from '@/app/guards';
-import { isStale, latestOnly } from '@/app/latest';
+import { isStale, latestOnly } from '@/platform/latest';
 import { openPage, usePageLoading } from '@/app/pageHelpers';
 import {
   INVITATION_LIST_PAGE,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakes, type Fakes } from '@/platform/testing/fakes';
-import { globalData, resetGlobalData } from '@/app/globalData';
-import { placeByMapService } from './byMapService';
+import { globalData, resetGlobalData } from './globalData';
+import { placeByMapService } from './mapLookups';
 
 let fakes: Fakes;
 beforeEach(() => {

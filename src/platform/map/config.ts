@@ -1,0 +1,2 @@
+/** The map views' settings, handed in when the platform is installed. */
+export const mapConfig = { tiles: '' };
