@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createFramework, installFramework } from '@/platform/pages';
 import { loadPullRefresh } from '@/platform/pages/pullRefresh';
@@ -21,6 +21,8 @@ beforeEach(() => {
   fakes.storage.set('token', 'tok-1');
   fakes.storage.set('refreshToken', 'ref-1');
   fakes.http.answer(() => ({ statusCode: 200, data: {}, header: {} }));
+  // Each page logs its failed read.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 /** The pages that put an id of their query into an endpoint path, the query key of that id (`id` unless
