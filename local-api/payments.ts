@@ -1,15 +1,35 @@
 import { randomBytes } from 'node:crypto';
-import type { Context } from 'hono';
+import type { Context, Hono } from 'hono';
 import { toCents } from '../src/app/money';
 import { now } from './clock';
+import { jsonBody, message, ok, requireUser } from './reply';
 import { getStore } from './store';
-import type { Trade } from './routes/orders';
 
 /**
  * The stand-in's side of every online payment: the order information for Alipay or WeChat Pay, and a trade
  * per order that only the provider's notice (to `NOTIFY_PATH`) marks paid. Amounts stay decimal texts; the
- * cents come from their digits.
+ * cents come from their digits. What an order costs and what its payment does belong to the family that
+ * sells it: each registers its origin's price and settler here, so this module knows no family.
  */
+
+/** A payment; `paid` (with its time) once its notice came, `refunded` when a cancel gave it back. */
+export interface Trade {
+  tradeNo: string;
+  origin: number;
+  /** What is paid for (a demand, an order, a package, a level), as text. */
+  id: string;
+  userId: number;
+  cents: number;
+  state: 'open' | 'paid' | 'refunded';
+  /** When the notice marked it paid, "YYYY-MM-DD HH:mm:ss" in China time. */
+  paidTime?: string;
+}
+
+declare module './store' {
+  interface StoreData {
+    payments: { trades: Trade[] };
+  }
+}
 
 /** Where a provider sends the notice of a completed payment. */
 export const NOTIFY_PATH = '/pay/notify';
@@ -17,8 +37,19 @@ export const NOTIFY_PATH = '/pay/notify';
 /** Trades of the pay endpoints of their own (not `/api/v1/order/pay`), by what they buy. */
 export const TRADE_ORIGIN = { coins: 101, level: 102, topping: 103 } as const;
 
-/** What a completed trade of an origin does; a text is the refusal. The orders family settles 1 and 2. */
+/** What a completed trade of an origin does; a text is the refusal. */
 export const tradeSettlers: Record<number, (c: Context, trade: Trade) => string | null> = {};
+
+/** What an order of an origin of `/api/v1/order/pay` costs, or the refusal. */
+export type PriceLookup = (
+  c: Context,
+  userId: number,
+  orderId: string,
+) => { amount: string; subject: string } | string;
+
+export const priceLookups: Record<number, PriceLookup> = {};
+
+export const tradesOf = (c: Context): Trade[] => getStore(c).data.payments.trades;
 
 const nonce = () => randomBytes(8).toString('hex');
 
@@ -80,7 +111,7 @@ export function openTrade(c: Context, order: TradeOrder, payType: 7 | 8) {
   const tradeNo = `T${Date.now()}${nonce().slice(0, 6)}`;
   // Nothing is paid yet: the provider's notice to this address marks the trade paid.
   const notifyUrl = `${new URL(c.req.url).origin}${NOTIFY_PATH}?trade=${tradeNo}`;
-  getStore(c).data.orderBook.trades.push({
+  tradesOf(c).push({
     tradeNo,
     origin: order.origin,
     id: order.id,
@@ -91,4 +122,39 @@ export function openTrade(c: Context, order: TradeOrder, payType: 7 | 8) {
   return payType === 7
     ? alipayOrder(tradeNo, order.amount, order.subject, notifyUrl)
     : wxpayParams(order.amount, notifyUrl);
+}
+
+/** A completed payment's notice: its origin's settler moves the deal on, once; a text is the refusal. */
+export function markPaid(c: Context, trade: Trade): string | null {
+  if (trade.state !== 'open') return trade.state === 'paid' ? null : '该交易已退款';
+  const settle = tradeSettlers[trade.origin];
+  const fault = settle ? settle(c, trade) : '交易不存在';
+  if (fault) return fault;
+  trade.state = 'paid';
+  trade.paidTime = now();
+  return null;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+export function register(app: Hono): void {
+  app.post('/api/v1/order/pay', async (c) => {
+    const user = requireUser(c);
+    if (user instanceof Response) return user;
+    const { orderId, orderOrigin, payType } = await jsonBody(c.req);
+    if (payType !== 7 && payType !== 8) return message(c, 400, '请选择支付方式');
+    const lookup = typeof orderOrigin === 'number' ? priceLookups[orderOrigin] : undefined;
+    const price = lookup ? lookup(c, user.id, text(orderId)) : '订单不存在';
+    if (typeof price === 'string') return message(c, 400, price);
+    const order = { origin: orderOrigin as number, id: text(orderId), userId: user.id, ...price };
+    return ok(c, openTrade(c, order, payType));
+  });
+
+  // The provider's notice of a completed payment (the stand-in stands for Alipay's and WeChat's servers too).
+  app.post(NOTIFY_PATH, (c) => {
+    const trade = tradesOf(c).find((t) => t.tradeNo === c.req.query('trade'));
+    if (!trade) return message(c, 400, '交易不存在');
+    const fault = markPaid(c, trade);
+    return fault ? message(c, 400, fault) : c.text('success');
+  });
 }

@@ -19,16 +19,6 @@ export interface User {
   score: number;
   coin: number;
   isLnActAdmin: number;
-  totalSignUpCount: number;
-  waitSignUpCount: number;
-  signUpOutCount: number;
-  signUpSuccessCount: number;
-  orderCount: number;
-  demandCount: number;
-  gyqDemandCount: number;
-  upCount: number;
-  commCount: number;
-  collectCount: number;
 }
 
 export type Switches = Record<

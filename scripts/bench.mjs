@@ -1,9 +1,11 @@
-// `npm run bench`: measures the built app against its performance budgets, in one run: the start-up bytes, the
-// start-up against a bare Vant page, opening a page, memory over many page cycles and the home map's markers.
+// `npm run bench`: measures the built app against its performance budgets, in one run: the start-up bytes; then,
+// since absolute times move with the machine, each time against a floor drawn in the same run and measured in
+// turns with it: the start-up against a bare Vant page, six pages' openings against a bare Vue + Vant page
+// drawing the same content, the home map's markers against bare Leaflet; and the heap over many page cycles.
 // A report, not a gate: it exits 0 whatever the figures. The app is built with the stand-in's address and
 // served with the stand-in beside it; each browser figure is measured on its own (scripts/bench/).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,9 +14,9 @@ import { loadEnv } from 'vite';
 import { findChromium } from './chromium-path.mjs';
 import { FIRST_LAUNCH_MODULES, STARTUP_MODULES } from './startup-modules.mjs';
 import { freePort, serveDir, startStandIn } from './bench/serve.mjs';
-import { median } from './bench/stats.mjs';
 import { buildBarePage, startupRatio } from './bench/startup.mjs';
-import { pageMemory, pageOpening } from './bench/pages.mjs';
+import { pageMemory, pageOpenings } from './bench/pages.mjs';
+import { markerFigure } from './bench/markers.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const KB = 1024;
@@ -105,96 +107,9 @@ function byteFigures(outDir) {
   if (missing.length) console.log(`Not loaded at start-up (not counted): ${missing.join(', ')}`);
 }
 
-// --- The home map: the time to draw 1,000 provider markers at 4x CPU slow-down. ---
-
-const MARKERS = 1000;
-const MAP_BUDGET_MS = 100;
-const RUNS = 7;
-
-/** A page holding only the map view's Leaflet control, the size of the home tab's map. */
-const HARNESS = `
-import { createMap } from ${JSON.stringify(join(ROOT, 'src/platform/map/leafletMap.ts'))};
-const el = document.getElementById('map');
-let drawn = 0;
-const map = createMap(el, {
-  centre: [36.067082, 120.382639], zoom: 13, tiles: '', onTap() {}, onDrawn: (n) => (drawn = n),
-});
-const pictures = ['/static/vehicle_type/excavator.png', '/static/vehicle_type/crane.png', '/static/location.png'];
-// Spread over the view and a little beyond it, as a city's providers are.
-function markers(seed) {
-  let x = seed;
-  const rnd = () => ((x = (x * 1103515245 + 12345) % 2147483648) / 2147483648);
-  return Array.from({ length: ${MARKERS} }, (_, i) => ({
-    id: i + 1, latitude: 36.067082 + (rnd() - 0.5) * 0.08, longitude: 120.382639 + (rnd() - 0.5) * 0.09,
-    iconPath: pictures[i % pictures.length], width: 20,
-  }));
-}
-window.drawMarkers = async (seed) => {
-  const list = markers(seed);
-  const t0 = performance.now();
-  map.setMarkers(list);
-  const draw = performance.now() - t0;
-  // Until the frame that shows them has been painted.
-  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-  return { draw, frame: performance.now() - t0, drawn };
-};
-window.picturesReady = async () => {
-  map.setMarkers(markers(1));
-  await Promise.all(pictures.map((src) => new Promise((r) => { const i = new Image(); i.onload = i.onerror = r; i.src = src; })));
-  await new Promise((r) => setTimeout(r, 200));
-};
-`;
-
-async function mapMarkerFigure(browser) {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-map-'));
-  let server;
-  let page;
-  try {
-    writeFileSync(
-      join(dir, 'index.html'),
-      '<!doctype html><html><body style="margin:0"><div id="map" style="width:390px;height:568px"></div>' +
-        '<script type="module" src="./main.js"></script></body></html>',
-    );
-    writeFileSync(join(dir, 'main.js'), HARNESS);
-    const { build: viteBuild } = await import('vite');
-    await viteBuild({
-      configFile: false,
-      root: dir,
-      logLevel: 'warn',
-      base: './',
-      build: { outDir: join(dir, 'dist'), emptyOutDir: true, target: 'es2020' },
-    });
-    server = await serveDir(join(dir, 'dist'), { staticDir: join(ROOT, 'src', 'static') });
-    page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    await page.goto(`http://127.0.0.1:${server.address().port}/`);
-    await page.waitForFunction(() => typeof window.drawMarkers === 'function');
-    await page.evaluate(() => window.picturesReady());
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const runs = [];
-    // The first run warms the code up; it is not counted.
-    for (let i = 0; i <= RUNS; i++) runs.push(await page.evaluate((seed) => window.drawMarkers(seed), i + 2));
-    const counted = runs.slice(1);
-    // The figure is the time until the markers are on screen: the drawing calls and the painting they cause.
-    const shownMs = median(counted.map((r) => r.frame));
-    console.table([
-      {
-        measurement: `Home map: ${MARKERS} markers drawn, 4x CPU slow-down (median of ${RUNS})`,
-        'markers drawn': counted[0].drawn,
-        'drawing calls ms': median(counted.map((r) => r.draw)).toFixed(1),
-        'on screen ms': shownMs.toFixed(1),
-        'budget ms': MAP_BUDGET_MS,
-        result: shownMs <= MAP_BUDGET_MS ? 'within' : 'OVER',
-      },
-    ]);
-  } catch (e) {
-    console.log('Home map markers: not measured:', e instanceof Error ? e.message : e);
-  } finally {
-    await page?.close();
-    server?.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
+/** Which figures to measure: all, or those named in BENCH_ONLY (bytes, startup, pages, memory, markers). */
+const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+const wanted = (name) => only.size === 0 || only.has(name);
 
 /** The browser figures, each on its own: one that cannot be measured is named and the others still run. */
 async function browserFigures(appDir, apiPort) {
@@ -210,32 +125,38 @@ async function browserFigures(appDir, apiPort) {
   let standIn;
   let bare;
   const figure = async (name, measure) => {
+    if (!wanted(name)) return;
     try {
-      console.table([await measure()]);
+      const r = await measure();
+      for (const t of r.tables ?? [r.rows ? r : { rows: [r] }]) {
+        if (t.title) console.log(t.title);
+        console.table(t.rows);
+      }
     } catch (e) {
       console.log(`${name}: not measured:`, e instanceof Error ? e.message : e);
     }
   };
   try {
     standIn = await startStandIn(ROOT, apiPort);
+    const apiUrl = `http://127.0.0.1:${apiPort}`;
     const app = await serveDir(appDir, { gzip: true });
     servers.push(app);
     const appUrl = `http://127.0.0.1:${app.address().port}/`;
     // The stand-in keeps one store per origin: this one offers no update, which would cover the home tab.
-    await fetch(`http://127.0.0.1:${apiPort}/__control/state`, {
+    await fetch(`${apiUrl}/__control/state`, {
       method: 'POST',
       headers: { Origin: appUrl.slice(0, -1), 'Content-Type': 'application/json' },
       body: JSON.stringify({ appVersion: { version } }),
     });
-    await figure('Start-up against a bare page', async () => {
-      bare = await buildBarePage(ROOT);
+    await figure('startup', async () => {
+      bare = await buildBarePage(ROOT, apiUrl);
       const bareServer = await serveDir(bare.outDir, { gzip: true });
       servers.push(bareServer);
       return startupRatio(browser, appUrl, `http://127.0.0.1:${bareServer.address().port}/`);
     });
-    await figure('Opening the provider list', () => pageOpening(browser, appUrl));
-    await figure('Memory over page cycles', () => pageMemory(browser, appUrl));
-    await mapMarkerFigure(browser);
+    await figure('pages', () => pageOpenings(browser, appUrl, apiUrl, ROOT));
+    await figure('memory', () => pageMemory(browser, appUrl, apiUrl));
+    await figure('markers', () => markerFigure(browser, ROOT));
   } finally {
     await browser.close();
     for (const s of servers) s.close();
@@ -244,11 +165,13 @@ async function browserFigures(appDir, apiPort) {
   }
 }
 
+const started = Date.now();
 const apiPort = await freePort();
 const outDir = build(apiPort);
 try {
-  byteFigures(outDir);
+  if (wanted('bytes')) byteFigures(outDir);
   await browserFigures(outDir, apiPort);
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }
+console.log(`The bench took ${((Date.now() - started) / 1000).toFixed(0)} s.`);

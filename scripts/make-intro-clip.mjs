@@ -1,5 +1,6 @@
-// Records the introduction videos' short clip (local-api/media/intro.webm) in Debian's Chromium: a canvas
-// animation of the app's blue with a caption, captured with MediaRecorder. Usage: node scripts/make-intro-clip.mjs
+// Records again the stand-in's one video clip (local-api/media/clip.webm, committed; the learning and the
+// introduction videos all play it) in Debian's Chromium: a canvas animation of the app's blue with a caption,
+// captured with MediaRecorder. Only needed to change the clip. Usage: node scripts/make-intro-clip.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,7 +8,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from './chromium-path.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const out = join(root, 'local-api/media/intro.webm');
+const out = join(root, 'local-api/media/clip.webm');
 const executablePath = findChromium();
 if (!executablePath) {
   console.error('no Chromium found: install Debian’s chromium or set CHROMIUM_PATH');

@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Context, Hono } from 'hono';
 import { message, ok, page } from '../reply';
 import { getStore } from '../store';
+import { CLIP_PATH } from './media';
 
-/** Public content: the cooperation text and the introduction videos with their covers and clip. */
+/** Public content: the cooperation text and the introduction videos with their covers; they play the clip. */
 
 export interface IntroVideoRecord {
   videoId: string;
@@ -26,8 +25,6 @@ declare module '../store' {
 }
 
 export const MEDIA_PREFIX = '/media/';
-// Made by scripts/make-intro-clip.mjs; read once, served to anyone (a <video> sends no Origin).
-const clip = readFileSync(fileURLToPath(new URL('../media/intro.webm', import.meta.url)));
 
 const COVER_COLOURS = ['#2932E1', '#E1822A', '#1F9D6B', '#7A3FE1'];
 
@@ -47,7 +44,7 @@ function videoView(c: Context, v: IntroVideoRecord) {
   return {
     ...rest,
     pic: `${origin}${MEDIA_PREFIX}cover-${cover}.svg`,
-    videoUrl: `${origin}${MEDIA_PREFIX}intro.webm`,
+    videoUrl: `${origin}${CLIP_PATH}`,
   };
 }
 
@@ -71,10 +68,6 @@ export function register(app: Hono): void {
     const v = contentOf(c).videos.find((x) => x.videoId === c.req.param('id'));
     return v ? ok(c, videoView(c, v)) : message(c, 400, '视频不存在');
   });
-
-  app.get(`${MEDIA_PREFIX}intro.webm`, (c) =>
-    c.body(clip, 200, { 'Content-Type': 'video/webm', 'Cache-Control': 'public, max-age=3600' }),
-  );
 
   app.get(`${MEDIA_PREFIX}:name{cover-[0-9]+\\.svg}`, (c) => {
     const n = Number(/\d+/.exec(c.req.param('name'))![0]);

@@ -1,15 +1,13 @@
 import type { Context, Hono } from 'hono';
 import { jsonBody, message, ok, requireUser } from '../reply';
+import { now } from '../clock';
+import { priceLookups } from '../payments';
 import { getStore, type User } from '../store';
-import { openTrade } from '../payments';
-import type {} from './orders';
-
-export { NOTIFY_PATH } from '../payments';
 
 /**
- * Publishing a demand and the pay endpoint. A published demand is kept with the fields the server adds, so
- * that the order hall and the publisher's orders find it; the pay endpoint answers the parameters of
- * Alipay or WeChat Pay for an amount the server knows.
+ * Publishing a demand and the price of its project money. A published demand is kept with the fields the
+ * server adds, so that the order hall and the publisher's orders find it; the pay endpoint (in payments)
+ * asks this family what a demand's project money costs.
  */
 
 export interface DemandLine {
@@ -133,11 +131,6 @@ function demandFault(c: Context, b: Record<string, unknown>): string | null {
   return null;
 }
 
-function now(): string {
-  const d = new Date(Date.now() + 8 * 3600_000);
-  return d.toISOString().replace('T', ' ').slice(0, 19);
-}
-
 /** The top category a category id belongs to (itself when it is one). */
 function bondCategory(c: Context, bsCatId: unknown): number | string {
   const tree = getStore(c).data as unknown as {
@@ -195,20 +188,11 @@ function submit(c: Context, user: User, b: Record<string, unknown>): DemandRecor
   };
   demands.push(record);
   for (const hook of afterPublish) hook(c, record);
-  // The signed-in user is the store's own record.
-  user.demandCount += 1;
   return record;
 }
 
-/** What an order of each origin costs, or the refusal; later families add their origins here. */
-type PriceLookup = (
-  c: Context,
-  userId: number,
-  orderId: string,
-) => { amount: string; subject: string } | string;
-
-export const ORDER_ORIGINS: Record<number, PriceLookup> = {
-  1: (c, userId, orderId) => {
+export function register(app: Hono): void {
+  priceLookups[1] = (c, userId, orderId) => {
     const d = getStore(c).data.demands.find((x) => String(x.demandId) === orderId && x.userId === userId);
     if (!d) return '订单不存在';
     if (d.payType === 11) return '线下交易订单无需在线支付';
@@ -216,10 +200,8 @@ export const ORDER_ORIGINS: Record<number, PriceLookup> = {
     // The project money is due once a taker is chosen.
     if (d.status !== 4) return '当前订单状态不能支付';
     return { amount: d.totalPrice, subject: `项目款-${d.demandNum}` };
-  },
-};
+  };
 
-export function register(app: Hono): void {
   app.post('/api/v1/bs/mydemand/submit', async (c) => {
     const user = requireUser(c);
     if (user instanceof Response) return user;
@@ -228,17 +210,5 @@ export function register(app: Hono): void {
     if (fault) return message(c, 400, fault);
     submit(c, user, body);
     return ok(c, true);
-  });
-
-  app.post('/api/v1/order/pay', async (c) => {
-    const user = requireUser(c);
-    if (user instanceof Response) return user;
-    const { orderId, orderOrigin, payType } = await jsonBody(c.req);
-    if (payType !== 7 && payType !== 8) return message(c, 400, '请选择支付方式');
-    const lookup = typeof orderOrigin === 'number' ? ORDER_ORIGINS[orderOrigin] : undefined;
-    const price = lookup ? lookup(c, user.id, text(orderId)) : '订单不存在';
-    if (typeof price === 'string') return message(c, 400, price);
-    const order = { origin: orderOrigin as number, id: text(orderId), userId: user.id, ...price };
-    return ok(c, openTrade(c, order, payType));
   });
 }

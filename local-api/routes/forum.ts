@@ -3,6 +3,8 @@ import { jsonBody, message, ok, page, requireUser } from '../reply';
 import { getStore, type User } from '../store';
 import { centsText, timesCents } from '../../src/app/money';
 import { openTrade, TRADE_ORIGIN, tradeSettlers } from '../payments';
+import { userCounters } from './user';
+import { now } from '../clock';
 
 /**
  * The forum: categories, posts, likes, comments and replies. Posts carry their author's name and picture as
@@ -77,11 +79,6 @@ const forumOf = (c: Context) => getStore(c).data.forum;
 
 const count = (v: number | string) => Number(v) || 0;
 
-/** The server's local time, as its texts are written (the app reads them as the phone's local time). */
-function now(): string {
-  return new Date().toLocaleString('sv-SE', { timeZone: 'Asia/Shanghai', hour12: false });
-}
-
 /** Topped posts first, then the newest. */
 function feedOrder(a: ForumPostRecord, b: ForumPostRecord): number {
   return b.isTop - a.isTop || b.createTime.localeCompare(a.createTime);
@@ -112,6 +109,39 @@ function feed(c: Context): ForumPostRecord[] {
     .posts.filter((p) => !catId || String(p.gyqCatId) === catId)
     .filter((p) => !word || p.introduce.includes(word))
     .sort(feedOrder);
+}
+
+/** The posts the user liked, the newest like first (a like is appended when made). */
+function likedPosts(c: Context, user: User): ForumPostRecord[] {
+  const forum = forumOf(c);
+  return forum.likes
+    .filter((l) => l.userId === user.id)
+    .reverse()
+    .map((l) => forum.posts.find((p) => p.demandId === l.demandId))
+    .filter((p): p is ForumPostRecord => Boolean(p));
+}
+
+/** The posts the user commented on or replied to, each once, by the newest of those comments. */
+function commentedPosts(c: Context, user: User): ForumPostRecord[] {
+  const forum = forumOf(c);
+  const ids = [
+    ...new Set(
+      forum.comments
+        .filter((m) => m.userId === user.id)
+        .sort((a, b) => b.recTime.localeCompare(a.recTime))
+        .map((m) => m.demandId),
+    ),
+  ];
+  return ids
+    .map((id) => forum.posts.find((p) => p.demandId === id))
+    .filter((p): p is ForumPostRecord => Boolean(p));
+}
+
+/** The user's own posts, the newest first. */
+function ownPosts(c: Context, user: User): ForumPostRecord[] {
+  return forumOf(c)
+    .posts.filter((p) => p.userId === user.id)
+    .sort((a, b) => b.createTime.localeCompare(a.createTime) || Number(b.demandId) - Number(a.demandId));
 }
 
 const commentView = (m: ForumCommentRecord) => without(m, 'userId', 'demandId');
@@ -179,6 +209,11 @@ export function toppingPaid(c: Context, topId: string): string | null {
 
 export function register(app: Hono): void {
   tradeSettlers[TRADE_ORIGIN.topping] = (c, trade) => toppingPaid(c, trade.id);
+  userCounters.push((c, user) => ({
+    gyqDemandCount: ownPosts(c, user).length,
+    upCount: likedPosts(c, user).length,
+    commCount: commentedPosts(c, user).length,
+  }));
 
   app.get('/ad/banner/list', (c) => ok(c, getStore(c).data.banners[c.req.query('position') ?? ''] ?? []));
 
@@ -203,36 +238,16 @@ export function register(app: Hono): void {
     return ok(c, { ...withMarks(c, post, user), commList: commList(c, post.demandId) });
   });
 
-  // The caller's likes, the newest first (a like is appended when made).
   app.get('/api/v1/userThumbUp/list', (c) => {
     const user = requireUser(c);
     if (user instanceof Response) return user;
-    const forum = forumOf(c);
-    const posts = forum.likes
-      .filter((l) => l.userId === user.id)
-      .reverse()
-      .map((l) => forum.posts.find((p) => p.demandId === l.demandId))
-      .filter((p): p is ForumPostRecord => Boolean(p));
-    return page(c, posts.map(publicPost));
+    return page(c, likedPosts(c, user).map(publicPost));
   });
 
-  // The posts the caller commented on or replied to, each once, by the newest of those comments.
   app.get('/api/v1/gyqComm/list', (c) => {
     const user = requireUser(c);
     if (user instanceof Response) return user;
-    const forum = forumOf(c);
-    const ids = [
-      ...new Set(
-        forum.comments
-          .filter((m) => m.userId === user.id)
-          .sort((a, b) => b.recTime.localeCompare(a.recTime))
-          .map((m) => m.demandId),
-      ),
-    ];
-    const posts = ids
-      .map((id) => forum.posts.find((p) => p.demandId === id))
-      .filter((p): p is ForumPostRecord => Boolean(p));
-    return page(c, posts.map(publicPost));
+    return page(c, commentedPosts(c, user).map(publicPost));
   });
 
   app.post('/api/v1/userThumbUp', async (c) => {
@@ -247,7 +262,6 @@ export function register(app: Hono): void {
       return message(c, 400, '您已经点过赞了');
     forum.likes.push({ userId: user.id, demandId: itemId });
     post.thumbUpAmount = count(post.thumbUpAmount) + 1;
-    user.upCount += 1;
     return ok(c, true);
   });
 
@@ -261,7 +275,6 @@ export function register(app: Hono): void {
     if (c.req.param('itemType') !== POST_ITEM || !post || at < 0) return message(c, 400, '您还没有点赞');
     forum.likes.splice(at, 1);
     post.thumbUpAmount = Math.max(0, count(post.thumbUpAmount) - 1);
-    user.upCount = Math.max(0, user.upCount - 1);
     return ok(c, true);
   });
 
@@ -298,7 +311,6 @@ export function register(app: Hono): void {
       replyName,
     });
     post.commentAmount = count(post.commentAmount) + 1;
-    user.commCount += 1;
     return ok(c, true);
   });
 
@@ -336,7 +348,6 @@ export function register(app: Hono): void {
       commentAmount: 0,
     };
     forum.posts.push(post);
-    user.gyqDemandCount += 1;
     if (!topped) return ok(c, { demandId: post.demandId });
     const topping = newTopping(c, post, user, term!);
     if (typeof topping === 'string') return message(c, 400, topping);
@@ -346,10 +357,7 @@ export function register(app: Hono): void {
   app.get('/api/v1/myGyqDemand/list', (c) => {
     const user = requireUser(c);
     if (user instanceof Response) return user;
-    const mine = forumOf(c)
-      .posts.filter((p) => p.userId === user.id)
-      .sort((a, b) => b.createTime.localeCompare(a.createTime) || Number(b.demandId) - Number(a.demandId));
-    return page(c, mine.map(publicPost));
+    return page(c, ownPosts(c, user).map(publicPost));
   });
 
   app.delete('/api/v1/myGyqDemand/:id', (c) => {
@@ -359,7 +367,6 @@ export function register(app: Hono): void {
     const at = forum.posts.findIndex((p) => p.demandId === c.req.param('id') && p.userId === user.id);
     if (at < 0) return message(c, 400, '帖子不存在');
     forum.posts.splice(at, 1);
-    user.gyqDemandCount = Math.max(0, user.gyqDemandCount - 1);
     return ok(c, true);
   });
 

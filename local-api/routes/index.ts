@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import * as payments from '../payments';
 import * as account from './account';
 import * as address from './address';
 import * as agreements from './agreements';
@@ -20,6 +21,7 @@ import * as level from './level';
 import * as listings from './listings';
 import * as mall from './mall';
 import * as market from './market';
+import * as media from './media';
 import * as notices from './notices';
 import * as ocr from './ocr';
 import * as orders from './orders';
@@ -65,9 +67,11 @@ export const families: { register(app: Hono): void }[] = [
   training,
   finance,
   learning,
+  media,
   invite,
   content,
   wallet,
+  payments,
   address,
   mall,
 ];

@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
 import type { Context, Hono } from 'hono';
 import { jsonBody, message, ok, page, requireUser } from '../reply';
 import { getStore } from '../store';
+import { mediaAnswer } from './media';
 
 /**
  * Learning: question categories and banks, a bank's questions with the user's points in it (a question's
@@ -99,12 +99,6 @@ function toneWav(seconds: number, hz: number): Uint8Array<ArrayBuffer> {
   return buf;
 }
 
-let clip: Uint8Array<ArrayBuffer> | undefined;
-const videoClip = () =>
-  (clip ??= new Uint8Array(
-    readFileSync(new URL('../fixtures/media/clip.webm', import.meta.url)),
-  ) as Uint8Array<ArrayBuffer>);
-
 export function register(app: Hono): void {
   app.get('/lnCategory/list', (c) => ok(c, learningOf(c).categories));
 
@@ -163,16 +157,9 @@ export function register(app: Hono): void {
     return e ? ok(c, e) : message(c, 404, '心得不存在');
   });
 
-  // Media is fetched by <audio> and <video>, which send no Origin: it is the same for every store.
+  // A tone of its own for each audio (an <audio> sends no Origin: it is the same for every store).
   app.get('/media/audio/:name{[0-9]+\\.wav}', (c) => {
     const n = Number.parseInt(c.req.param('name'), 10);
-    return c.body(toneWav(AUDIO_SECONDS, 330 + (n % 5) * 55), 200, {
-      'Content-Type': 'audio/wav',
-      'Cache-Control': 'public, max-age=3600',
-    });
+    return mediaAnswer(c, toneWav(AUDIO_SECONDS, 330 + (n % 5) * 55), 'audio/wav');
   });
-
-  app.get('/media/video/clip.webm', (c) =>
-    c.body(videoClip(), 200, { 'Content-Type': 'video/webm', 'Cache-Control': 'public, max-age=3600' }),
-  );
 }

@@ -162,7 +162,7 @@ describe('the order course', () => {
       [3, 'refund', 50000],
       [3, 'income', 295245],
     ]);
-    expect(await t.post('/api/v1/bs/myorder/calcTotalIncome', {})).toEqual([200, 2952.45]);
+    expect(await t.post('/api/v1/bs/myorder/calcTotalIncome', {})).toEqual([200, 55642.45]);
 
     expect(await p.post('/api/v1/bsOrderComm', { demandId: 2001, score: 4 })).toEqual([200, true]);
     expect((await demand(p, 2001)).isComment).toBe(1);

@@ -15,10 +15,12 @@ import {
 } from '../../src/app/orderState';
 import { centsText, sumCents, toCents } from '../../src/app/money';
 import { jsonBody, message, ok, page, requireUser } from '../reply';
+import { now } from '../clock';
+import { priceLookups, tradeSettlers, tradesOf, type Trade } from '../payments';
 import { getStore, type Store, type User } from '../store';
-import { NOTIFY_PATH, ORDER_ORIGINS, afterPublish, findListing, type DemandRecord } from './demand';
+import { afterPublish, findListing, type DemandRecord } from './demand';
 import { telLookups } from './contact';
-import { tradeSettlers } from '../payments';
+import { userCounters } from './user';
 
 /**
  * Orders: the order hall and grabbing, both parties' lists and details, every action of the order course,
@@ -41,17 +43,6 @@ export interface OrderRow {
   createTime: string;
 }
 
-/** A payment made through the pay endpoint; `paid` once its notice came, `refunded` when a cancel gave it back. */
-export interface Trade {
-  tradeNo: string;
-  origin: number;
-  /** The demand id (origin 1) or the order id (origin 2). */
-  id: string;
-  userId: number;
-  cents: number;
-  state: 'open' | 'paid' | 'refunded';
-}
-
 /** Money moved to a user: settlement income and given-back payments, in cents. */
 export interface LedgerEntry {
   userId: number;
@@ -66,7 +57,6 @@ export interface OrderBook {
   orders: OrderRow[];
   /** Stars given to takers; a taker's `star` is their average. */
   ratings: { takerId: number; score: number; demandId?: number }[];
-  trades: Trade[];
   ledger: LedgerEntry[];
   /** The platform's share of a demand's total, in per cent. */
   feePercent: number;
@@ -84,10 +74,6 @@ const NOT_FOUND = '订单不存在';
 const book = (c: Context) => getStore(c).data.orderBook;
 const demandsOf = (c: Context) => getStore(c).data.demands;
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-function now(): string {
-  return new Date(Date.now() + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
-}
 
 function userById(store: Store, id: number): User | undefined {
   return store.data.users.find((u) => u.id === id);
@@ -215,7 +201,7 @@ function refund(c: Context, trade: Trade, demandId: number) {
 
 /** Gives back the paid trades of a demand's project money and of the given orders' bonds. */
 function refundDeal(c: Context, d: DemandRecord, orders: OrderRow[], projectMoney: boolean) {
-  for (const t of book(c).trades) {
+  for (const t of tradesOf(c)) {
     if (t.state !== 'paid') continue;
     const mine =
       (projectMoney && t.origin === 1 && t.id === String(d.demandId)) ||
@@ -440,42 +426,43 @@ function bondCents(c: Context, d: DemandRecord): number {
   );
 }
 
-ORDER_ORIGINS[2] = (c, userId, orderId) => {
-  const o = book(c).orders.find((x) => String(x.orderId) === orderId && x.userId === userId);
-  if (!o) return NOT_FOUND;
-  if (o.isPayed === 1) return '该订单已支付';
-  if (o.status !== 2 || o.isConfirm !== 1) return REFUSED_TEXT;
-  const d = demandsOf(c).find((x) => x.demandId === o.demandId)!;
-  return { amount: centsText(bondCents(c, d)), subject: `保证金-${o.orderNumber}` };
-};
+/** Project money (origin 1) marks its demand paid; a bond (origin 2) its order, and starts an offline deal. */
+function settleDemand(c: Context, trade: Trade): string | null {
+  const d = demandsOf(c).find((x) => String(x.demandId) === trade.id);
+  if (!d || d.isPayed === 1) return '该订单已支付';
+  d.isPayed = 1;
+  if (d.status === 4) d.status = 5;
+  return null;
+}
 
-/** A completed payment's notice: marks its record paid and moves the deal on, once. */
-export function markPaid(c: Context, trade: Trade): string | null {
-  if (trade.state !== 'open') return trade.state === 'paid' ? null : '该交易已退款';
-  if (trade.origin === 1) {
-    const d = demandsOf(c).find((x) => String(x.demandId) === trade.id);
-    if (!d || d.isPayed === 1) return '该订单已支付';
-    d.isPayed = 1;
-    if (d.status === 4) d.status = 5;
-  } else if (trade.origin === 2) {
-    const o = book(c).orders.find((x) => String(x.orderId) === trade.id);
-    if (!o || o.isPayed === 1) return '该订单已支付';
-    o.isPayed = 1;
-    o.status = 3;
-    const d = demandsOf(c).find((x) => x.demandId === o.demandId);
-    // An offline demand owes no project money: the bond alone starts it.
-    if (d && d.status === 4 && is(d.payType, OFFLINE)) d.status = 5;
-  } else {
-    // Coins, memberships and the like settle in their own families.
-    const settle = tradeSettlers[trade.origin];
-    const fault = settle ? settle(c, trade) : '交易不存在';
-    if (fault) return fault;
-  }
-  trade.state = 'paid';
+function settleBond(c: Context, trade: Trade): string | null {
+  const o = book(c).orders.find((x) => String(x.orderId) === trade.id);
+  if (!o || o.isPayed === 1) return '该订单已支付';
+  o.isPayed = 1;
+  o.status = 3;
+  const d = demandsOf(c).find((x) => x.demandId === o.demandId);
+  // An offline demand owes no project money: the bond alone starts it.
+  if (d && d.status === 4 && is(d.payType, OFFLINE)) d.status = 5;
   return null;
 }
 
 export function register(app: Hono): void {
+  // 已接订单 and 已发订单 open the unfiltered lists below.
+  userCounters.push((c, user) => ({
+    orderCount: book(c).orders.filter((o) => o.userId === user.id).length,
+    demandCount: demandsOf(c).filter((d) => d.userId === user.id).length,
+  }));
+  tradeSettlers[1] = settleDemand;
+  tradeSettlers[2] = settleBond;
+  priceLookups[2] = (c, userId, orderId) => {
+    const o = book(c).orders.find((x) => String(x.orderId) === orderId && x.userId === userId);
+    if (!o) return NOT_FOUND;
+    if (o.isPayed === 1) return '该订单已支付';
+    if (o.status !== 2 || o.isConfirm !== 1) return REFUSED_TEXT;
+    const d = demandsOf(c).find((x) => x.demandId === o.demandId)!;
+    return { amount: centsText(bondCents(c, d)), subject: `保证金-${o.orderNumber}` };
+  };
+
   // A directed demand offers its listing's owner an order to accept or refuse.
   afterPublish.push((c, d) => {
     if (!is(d.demandObj, 2)) return;
@@ -490,14 +477,6 @@ export function register(app: Hono): void {
       return o && userById(getStore(c), o.userId)?.userMobile;
     }
     return undefined;
-  });
-
-  // The provider's notice of a completed payment (the stand-in stands for Alipay's and WeChat's servers too).
-  app.post(NOTIFY_PATH, (c) => {
-    const trade = book(c).trades.find((t) => t.tradeNo === c.req.query('trade'));
-    if (!trade) return message(c, 400, '交易不存在');
-    const fault = markPaid(c, trade);
-    return fault ? message(c, 400, fault) : c.text('success');
   });
 
   app.get('/bs/category/:id{[0-9]+}', (c) => {
@@ -570,24 +549,6 @@ export function register(app: Hono): void {
       .sort((a, b) => b.demandId - a.demandId)
       .map((d) => ({ ...demandView(c, d), bsOrderList: undefined }));
     return page(c, rows);
-  });
-
-  app.post('/api/v1/bs/myorder/calcTotalIncome', (c) => {
-    const user = requireUser(c);
-    if (user instanceof Response) return user;
-    const cents = book(c)
-      .ledger.filter((e) => e.userId === user.id && e.kind === 'income')
-      .reduce((s, e) => s + e.cents, 0);
-    return ok(c, cents / 100);
-  });
-
-  app.post('/api/v1/bs/mydemand/calcTotalAmount', (c) => {
-    const user = requireUser(c);
-    if (user instanceof Response) return user;
-    const cents = book(c)
-      .trades.filter((t) => t.userId === user.id && t.origin === 1 && t.state === 'paid')
-      .reduce((s, t) => s + t.cents, 0);
-    return ok(c, cents / 100);
   });
 
   app.get('/api/v1/bs/myorder/:id{[0-9]+}', (c) => {

@@ -103,16 +103,6 @@ function newUser(store: Store, mobile: string, profile?: WechatProfile): User {
     score: 0,
     coin: 0,
     isLnActAdmin: 0,
-    totalSignUpCount: 0,
-    waitSignUpCount: 0,
-    signUpOutCount: 0,
-    signUpSuccessCount: 0,
-    orderCount: 0,
-    demandCount: 0,
-    gyqDemandCount: 0,
-    upCount: 0,
-    commCount: 0,
-    collectCount: 0,
   };
   store.data.users.push(user);
   return user;

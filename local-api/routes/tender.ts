@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { jsonBody, message, ok, page, requireUser } from '../reply';
 import { getStore, userForToken, type User } from '../store';
 import { now } from '../clock';
+import { userCounters } from './user';
 
 /**
  * Tender information: categories, live tenders and planned projects, winning bids, their details with the
@@ -143,6 +144,20 @@ function details<T extends Publication>(c: Context, r: T, itemType: number, id: 
   };
 }
 
+/** The user's collections of items that still exist, the newest first, with the item's texts. */
+function collectionRows(c: Context, user: User) {
+  return getStore(c)
+    .data.tenders.collections.filter((k) => k.userId === user.id)
+    .slice()
+    .reverse()
+    .flatMap((k) => {
+      const item = itemOf(c, k.itemType, k.itemId);
+      if (!item) return [];
+      const { tenderName, introduction, province, city, area, tags } = item;
+      return [{ ...k, title: tenderName, introduction, province, city, area, tags }];
+    });
+}
+
 /** The collected item itself, or undefined when no such tender or winning bid exists. */
 function itemOf(c: Context, itemType: number, itemId: string): Publication | undefined {
   const { tenders, winBids } = getStore(c).data.tenders;
@@ -213,23 +228,15 @@ export function register(app: Hono): void {
     }),
   );
 
+  userCounters.push((c, user) => ({ collectCount: collectionRows(c, user).length }));
+
   app.get('/api/v1/userCollection/list', (c) => {
     const user = requireUser(c);
     if (user instanceof Response) return user;
-    const rows = getStore(c)
-      .data.tenders.collections.filter((k) => k.userId === user.id)
-      .slice()
-      .reverse()
-      .flatMap((k) => {
-        const item = itemOf(c, k.itemType, k.itemId);
-        if (!item) return [];
-        const { tenderName, introduction, province, city, area, tags } = item;
-        return [{ ...k, title: tenderName, introduction, province, city, area, tags }];
-      });
-    return page(c, rows);
+    return page(c, collectionRows(c, user));
   });
 
-  // Collect and uncollect take the same JSON body; the user's `collectCount` follows.
+  // Collect and uncollect take the same JSON body.
   app.on(['POST', 'DELETE'], '/api/v1/userCollection', async (c) => {
     const user = requireUser(c);
     if (user instanceof Response) return user;
@@ -244,12 +251,10 @@ export function register(app: Hono): void {
     if (c.req.method === 'POST') {
       if (had) return message(c, 400, '已收藏该项目');
       data.collections.push({ userId: user.id, itemType, itemId, createTime: timeText(Date.now()) });
-      user.collectCount += 1;
       item.collectCount += 1;
     } else {
       if (!had) return message(c, 400, '未收藏该项目');
       data.collections = data.collections.filter((k) => !mine(k));
-      user.collectCount = Math.max(0, user.collectCount - 1);
       item.collectCount = Math.max(0, item.collectCount - 1);
     }
     return ok(c, true);

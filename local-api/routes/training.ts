@@ -2,8 +2,8 @@ import type { Context, Hono } from 'hono';
 import { now } from '../clock';
 import { jsonBody, message, ok, page, requireUser } from '../reply';
 import { getStore, type User } from '../store';
-import { ORDER_ORIGINS } from './demand';
-import { tradeSettlers } from '../payments';
+import { priceLookups, tradeSettlers } from '../payments';
+import { userCounters } from './user';
 
 /**
  * Training: activities with their filters, a user's sign-ups (created unpaid, paid through the pay
@@ -74,14 +74,14 @@ function activityOf(c: Context, id: unknown): ActivityRecord | undefined {
   return trainingOf(c).activities.find((a) => String(a.activityId) === String(id));
 }
 
-/** The four counts of the user record follow the user's sign-ups. */
-function countSignUps(c: Context, user: User): void {
-  const own = trainingOf(c).signUps.filter((s) => s.userId === user.id);
-  const by = (status: number) => own.filter((s) => s.status === status).length;
-  user.totalSignUpCount = own.length;
-  user.waitSignUpCount = by(2);
-  user.signUpOutCount = by(3);
-  user.signUpSuccessCount = by(4);
+/** The statuses of a sign-up: 1 unpaid, 2 signed up, 3 under way, 4 ended. */
+const ALL_STATUSES = [1, 2, 3, 4];
+
+/** The user's sign-ups in the given statuses, the newest first. */
+function signUpsOf(c: Context, user: User, statuses = ALL_STATUSES): SignUpRecord[] {
+  return trainingOf(c)
+    .signUps.filter((s) => s.userId === user.id && statuses.includes(s.status))
+    .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.signUpId - a.signUpId);
 }
 
 /** A completed payment of a sign-up: unpaid becomes signed up, once. */
@@ -90,8 +90,6 @@ export function signUpPaid(c: Context, signUpId: string): string | null {
   if (!s) return '报名不存在';
   if (s.status !== UNPAID) return '该报名已支付';
   s.status = SIGNED_UP;
-  const user = getStore(c).data.users.find((u) => u.id === s.userId);
-  if (user) countSignUps(c, user);
   return null;
 }
 
@@ -139,7 +137,17 @@ function checkIn(c: Context, admin: User, code: string): boolean {
 
 export function register(app: Hono): void {
   tradeSettlers[SIGN_UP_ORIGIN] = (c, trade) => signUpPaid(c, trade.id);
-  ORDER_ORIGINS[SIGN_UP_ORIGIN] = (c, userId, orderId) => {
+  userCounters.push((c, user) => {
+    const own = signUpsOf(c, user);
+    const by = (status: number) => own.filter((s) => s.status === status).length;
+    return {
+      totalSignUpCount: own.length,
+      waitSignUpCount: by(2),
+      signUpOutCount: by(3),
+      signUpSuccessCount: by(4),
+    };
+  });
+  priceLookups[SIGN_UP_ORIGIN] = (c, userId, orderId) => {
     const s = trainingOf(c).signUps.find((x) => String(x.signUpId) === orderId && x.userId === userId);
     if (!s) return '报名不存在';
     if (s.status !== UNPAID) return '该报名已支付';
@@ -165,12 +173,11 @@ export function register(app: Hono): void {
   app.get('/api/v1/lnSignUp/list', (c) => {
     const user = requireUser(c);
     if (user instanceof Response) return user;
-    const wanted = (c.req.query('statusList') ?? '1,2,3,4').split(',').map(Number);
-    const rows = trainingOf(c)
-      .signUps.filter((s) => s.userId === user.id && wanted.includes(s.status))
-      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.signUpId - a.signUpId)
-      .map((s) => listRow(c, s));
-    return page(c, rows);
+    const wanted = c.req.query('statusList')?.split(',').map(Number);
+    return page(
+      c,
+      signUpsOf(c, user, wanted).map((s) => listRow(c, s)),
+    );
   });
 
   app.get('/api/v1/lnSignUp/:id', (c) => {
@@ -204,7 +211,6 @@ export function register(app: Hono): void {
     };
     s.signUpNum = signUpNum(s);
     t.signUps.push(s);
-    countSignUps(c, user);
     return ok(c, { signUpId: s.signUpId });
   });
 

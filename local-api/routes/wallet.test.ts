@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createApp } from '../app';
 import { signedInCaller } from '../testing';
 
@@ -56,7 +56,7 @@ describe('stand-in wallet', () => {
     const [, spending] = await p.post('/api/v1/bs/mydemand/payList', { current: 1, size: 10 });
     expect(spending).toMatchObject({ total: 4 });
     expect((spending as { records: unknown[] }).records[0]).toEqual({
-      payTime: '2025-05-18 08:45:00',
+      payTime: '2025-05-18 10:45:00',
       totalPrice: '2700.00',
     });
   });
@@ -119,5 +119,71 @@ describe('stand-in wallet', () => {
       settledTime: '2030-01-01 10:00:00',
       actualPrice: '123.45',
     });
+  });
+});
+
+/** Every row of a list whose paging goes in the JSON body. */
+async function allRows<T>(c: Awaited<ReturnType<typeof signedInCaller>>, path: string) {
+  return ((await c.post(path, { current: 1, size: 999 }))[1] as { records: T[] }).records;
+}
+const centsOf = (amounts: string[]) => amounts.reduce((s, a) => s + Math.round(Number(a) * 100), 0);
+
+describe('stand-in wallet: the head totals and the lists are one set of records', () => {
+  it.each([
+    [
+      '接单收入 of the taker',
+      3,
+      '/api/v1/bs/myorder/calcTotalIncome',
+      '/api/v1/bs/myorder/incomeList',
+      'actualPrice',
+      5269000,
+    ],
+    [
+      '发单支出 of the publisher',
+      1,
+      '/api/v1/bs/mydemand/calcTotalAmount',
+      '/api/v1/bs/mydemand/payList',
+      'totalPrice',
+      1158050,
+    ],
+  ])(
+    '%s on a fresh store equals the sum of its list',
+    async (_, userId, totalPath, listPath, field, cents) => {
+      const c = await signedInCaller(app, userId);
+      const rows = await allRows<Record<string, string>>(c, listPath);
+      expect(centsOf(rows.map((r) => r[field]))).toBe(cents);
+      expect(await c.post(totalPath, {})).toEqual([200, cents / 100]);
+    },
+  );
+
+  it('the balance is the income less every withdrawal not refused', async () => {
+    const { t, balance } = await taker();
+    const income = centsOf(
+      (await allRows<{ actualPrice: string }>(t, '/api/v1/bs/myorder/incomeList')).map((r) => r.actualPrice),
+    );
+    const [, records] = (await t.get(RECORDS)) as [number, { state: number; amount: string }[]];
+    const out = centsOf(records.filter((r) => r.state !== 4 && r.state !== -1).map((r) => r.amount));
+    expect(Math.round((await balance()).totalBalance * 100)).toBe(income - out);
+  });
+
+  it('a payment of project money is a spending row with its payment time, read later, and in the total', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // 10:15:30 in China on 2027-01-04, whatever the machine's zone.
+      vi.setSystemTime(Date.UTC(2027, 0, 4, 2, 15, 30));
+      const p = await signedInCaller(app, 1);
+      const [, info] = await p.post('/api/v1/order/pay', { orderId: '2004', orderOrigin: 1, payType: 7 });
+      const notice = new URL(new URLSearchParams(info as string).get('notify_url')!);
+      expect(await p.post(notice.pathname + notice.search, {})).toEqual([200, 'success']);
+      vi.setSystemTime(Date.UTC(2027, 0, 5, 8));
+      const rows = await allRows<{ payTime: string; totalPrice: string }>(p, '/api/v1/bs/mydemand/payList');
+      expect(rows[0]).toEqual({ payTime: '2027-01-04 10:15:30', totalPrice: '3280.50' });
+      expect(await p.post('/api/v1/bs/mydemand/calcTotalAmount', {})).toEqual([
+        200,
+        (1158050 + 328050) / 100,
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

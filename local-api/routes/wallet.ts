@@ -1,15 +1,17 @@
 import type { Context, Hono } from 'hono';
 import { centsText, toCents } from '../../src/app/money';
 import { now } from '../clock';
+import { tradesOf } from '../payments';
 import { formBody, jsonBody, message, ok, requireUser } from '../reply';
 import { getStore, type User } from '../store';
 import type { OrderBook } from './orders';
 
 /**
- * The wallet: bank cards, the balance, withdrawals, income and spending, each per user. The balance is not
- * stored: it is the income (the seeded history and what settlements wrote into the order book) less every
- * withdrawal that was not refused; a withdrawal still under way counts as frozen. So a settlement credits the
- * taker and an application moves its amount from the balance to the frozen part, with nothing kept in step.
+ * The wallet: bank cards, the balance, withdrawals, income and spending, each per user. Nothing of it is
+ * stored as a figure: the income is the seeded history and what settlements wrote into the order book; the
+ * spending is the paid project money (the trades of origin 1, seeded and new). The head totals and the lists
+ * are drawn from those same records, and the balance is the income less every withdrawal that was not
+ * refused; a withdrawal still under way counts as frozen.
  */
 
 export interface BankCardRecord {
@@ -38,8 +40,6 @@ export interface Wallet {
   /** Income from before the order book's deals, in cents. */
   income: { userId: number; cents: number; time: string }[];
   withdrawals: WithdrawalRow[];
-  /** When a demand's project money was paid, by demand id; a payment seen first in a list is stamped then. */
-  payTimes: Record<string, string>;
 }
 
 declare module '../store' {
@@ -65,8 +65,18 @@ function incomeOf(c: Context, userId: number): { cents: number; time: string }[]
   );
 }
 
+/** The caller's project money paid and not given back, the newest payment first. */
+function spendingOf(c: Context, userId: number): { cents: number; time: string }[] {
+  return tradesOf(c)
+    .filter((t) => t.userId === userId && t.origin === 1 && t.state === 'paid')
+    .map((t) => ({ cents: t.cents, time: t.paidTime ?? '' }))
+    .sort((a, b) => b.time.localeCompare(a.time));
+}
+
+const centsOf = (rows: { cents: number }[]) => rows.reduce((s, e) => s + e.cents, 0);
+
 export function balanceCents(c: Context, userId: number): { total: number; frozen: number } {
-  const earned = incomeOf(c, userId).reduce((s, e) => s + e.cents, 0);
+  const earned = centsOf(incomeOf(c, userId));
   const mine = wallet(c).withdrawals.filter((w) => w.userId === userId);
   const out = mine.filter((w) => !REFUSED_STATES.includes(w.state)).reduce((s, w) => s + w.cents, 0);
   const frozen = mine.filter((w) => PENDING_STATES.includes(w.state)).reduce((s, w) => s + w.cents, 0);
@@ -198,11 +208,20 @@ export function register(app: Hono): void {
   app.post('/api/v1/bs/mydemand/payList', async (c) => {
     const user = requireUser(c);
     if (user instanceof Response) return user;
-    const times = wallet(c).payTimes;
-    const rows = getStore(c)
-      .data.demands.filter((d) => d.userId === user.id && d.isPayed === 1 && text(d.payType) !== '11')
-      .map((d) => ({ payTime: (times[String(d.demandId)] ??= now()), totalPrice: text(d.totalPrice) }))
-      .sort((a, b) => b.payTime.localeCompare(a.payTime));
+    const rows = spendingOf(c, user.id).map((e) => ({ payTime: e.time, totalPrice: centsText(e.cents) }));
     return ok(c, bodyPage(await jsonBody(c.req), rows));
+  });
+
+  // The head totals of the two order lists: the sums of the income and spending lists.
+  app.post('/api/v1/bs/myorder/calcTotalIncome', (c) => {
+    const user = requireUser(c);
+    if (user instanceof Response) return user;
+    return ok(c, centsOf(incomeOf(c, user.id)) / 100);
+  });
+
+  app.post('/api/v1/bs/mydemand/calcTotalAmount', (c) => {
+    const user = requireUser(c);
+    if (user instanceof Response) return user;
+    return ok(c, centsOf(spendingOf(c, user.id)) / 100);
   });
 }

@@ -1,44 +1,73 @@
-// Opening pages on the stack: the time from a tap on the home tab to the provider list's first card drawn, and
-// the heap and the live page windows after many rounds of opening and leaving the list and the details.
+// Opening pages on the stack against their floor, and the heap over many rounds of opening and leaving them.
+//
+// Each opening is the renderer's main-thread time from the tap on the page beneath to the frame that first
+// draws the page's content, the answers it asks for served by the stand-in, at 4x CPU. Its floor: a bare
+// Vue + Vant page (scripts/bench/floor.mjs) that, on the tap of a Vant button, fetches the same answers and
+// draws the same window — the same elements, classes, texts and pictures under the same style sheets, as the
+// app drew them in that frame — with Vue's renderer. The app and its floor open in turns, so that whatever
+// else loads the machine weighs on both alike.
+import { PAGES, QINGDAO, USER_ID, installMoves } from './roads.mjs';
 import { median, phoneContext } from './stats.mjs';
+import { buildFloor } from './floor.mjs';
 
-const HOME = '/pages/index/index';
-const LIST = '/pages/index/lease/index';
-const CATEGORY = '挖掘机';
-const QINGDAO = { city: '青岛市', lat: '36.067082', lng: '120.382639', code: '3702' };
-export const OPEN_BUDGET_MS = 100;
+export const OPEN_RATIO_BUDGET = 1.5;
 export const HEAP_GROWTH_BUDGET = 0.1;
-const OPENINGS = 20;
-const CYCLES = 200;
+const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 9);
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
 const EARLY_CYCLE = 10;
+const CPU = 4;
 
-const windowOf = (page, route) => page.locator(`.page-window[data-route="${route}"]`);
+const win = (route) => `.page-window[data-route="${route}"]`;
 
-/** The app past its guide, its home tab drawn with its categories, nothing lying over it. */
-async function homeReady(browser, url) {
-  const context = await phoneContext(browser, { showGuide: true, addressInfo: QINGDAO });
+/** Signs the bench's user in on the stand-in, speaking as the app's origin (the stand-in keeps a store per origin). */
+async function signIn(apiUrl, appUrl) {
+  const res = await fetch(`${apiUrl}/__control/signin`, {
+    method: 'POST',
+    headers: { Origin: new URL(appUrl).origin, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userId: USER_ID }),
+  });
+  if (!res.ok) throw new Error(`sign-in: ${res.status}`);
+  const { accessToken, refreshToken } = await res.json();
+  return { token: accessToken, refreshToken };
+}
+
+/** The app signed in and past its guide, its home tab drawn, nothing lying over it. */
+async function homeReady(browser, appUrl, apiUrl) {
+  const tokens = await signIn(apiUrl, appUrl);
+  const context = await phoneContext(browser, { showGuide: true, addressInfo: QINGDAO, ...tokens });
+  await context.addInitScript(installMoves);
   const page = await context.newPage();
-  await page.goto(url);
-  await windowOf(page, HOME).locator('.scroll-menu').getByRole('button', { name: CATEGORY }).waitFor();
+  await page.goto(appUrl);
+  await page
+    .locator(`${win('/pages/index/index')} .scroll-menu button`)
+    .first()
+    .waitFor();
   await page.locator('#launch-screen').waitFor({ state: 'detached' });
   await page.locator('.page-shield').waitFor({ state: 'detached' });
   return { context, page };
 }
 
-/** In the page: the time from the next tap to the first frame painted with `selector` in it. */
-function timeNextOpening(selector) {
+/**
+ * In the page: the time from the next tap to the first frame painted with `selector` in it. With `capture`, the
+ * window holding it is copied as it is in that frame (a copy costs main-thread time: such an opening is not
+ * counted).
+ */
+function timeNextOpening([selector, capture]) {
   return new Promise((resolve) => {
     addEventListener(
       'click',
       (e) => {
         const tapped = e.timeStamp;
-        const done = () => resolve(performance.now() - tapped);
+        const done = (copy) => resolve({ ms: performance.now() - tapped, copy });
         const check = (inFrame) => {
-          if (!document.querySelector(selector)) return requestAnimationFrame(() => check(true));
+          const found = document.querySelector(selector);
+          if (!found) return requestAnimationFrame(() => check(true));
+          const copy = capture ? found.closest('.page-window').cloneNode(true) : null;
+          if (copy) window.__copy = copy;
           // Found in an animation frame, that frame draws it, and it has been painted once the task after that
           // frame runs. (Waiting for one more frame counted the next frame's work too.)
-          if (inFrame) setTimeout(done, 0);
-          else requestAnimationFrame(() => setTimeout(done, 0));
+          if (inFrame) setTimeout(() => done(!!copy), 0);
+          else requestAnimationFrame(() => setTimeout(() => done(!!copy), 0));
         };
         check(false);
       },
@@ -47,10 +76,32 @@ function timeNextOpening(selector) {
   });
 }
 
-async function back(page, route) {
-  await windowOf(page, route).getByRole('button', { name: '返回' }).click();
-  await windowOf(page, route).waitFor({ state: 'detached' });
-  await page.locator('.page-shield').waitFor({ state: 'detached' });
+/** In the page: the copied window as data (elements, attributes, texts), and what the document carries around it. */
+function takeCopy() {
+  const data = (n) => {
+    if (n.nodeType === Node.TEXT_NODE) return n.data;
+    if (n.nodeType !== Node.ELEMENT_NODE) return null;
+    const a = {};
+    for (const at of n.attributes) a[at.name] = at.value;
+    return { t: n.localName, a, c: [...n.childNodes].map(data).filter((c) => c !== null) };
+  };
+  const copy = window.__copy;
+  delete window.__copy;
+  // The elements the window sits in, so that it is laid out in the same boxes.
+  const around = [];
+  const found = document.querySelector(`.page-window[data-route="${copy.dataset.route}"]`);
+  for (let el = found?.parentElement; el && el !== document.body; el = el.parentElement)
+    around.unshift({
+      t: el.localName,
+      a: Object.fromEntries([...el.attributes].map((at) => [at.name, at.value])),
+    });
+  return {
+    tree: data(copy),
+    around,
+    sheets: [...document.styleSheets].map((s) => s.href).filter(Boolean),
+    inline: [...document.querySelectorAll('style')].map((s) => s.textContent),
+    rootStyle: document.documentElement.getAttribute('style') ?? '',
+  };
 }
 
 /** The renderer's main thread: how long it has been busy so far, in ms. */
@@ -59,85 +110,103 @@ async function busyMs(cdp) {
   return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
 }
 
-/** The middle of `locator`, where a finger taps it. */
-async function middleOf(locator) {
-  const box = await locator.boundingBox();
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/**
- * A finger's tap at `at`, sent straight to the browser: the test tool does no work of its own in the page
- * between the two readings of the main thread (finding the spot runs in the page, so it comes before).
- */
-async function tap(cdp, at) {
+/** A finger's tap at the middle of the element (found in the page first, so the tool does no work between the readings). */
+async function tapAndTime(page, cdp, handle, selector, capture = false) {
+  const box = await handle.boundingBox();
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const timing = page.evaluate(timeNextOpening, [selector, capture]);
+  const before = await busyMs(cdp);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const { ms } = await timing;
+  return { busy: (await busyMs(cdp)) - before, wall: ms };
 }
 
-export async function pageOpening(browser, url) {
-  const { context, page } = await homeReady(browser, url);
+async function throttled(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  return cdp;
+}
+
+/** Every page in `PAGES`: its openings and its floor's, in turns; one table row each. */
+export async function pageOpenings(browser, appUrl, apiUrl, root) {
+  const { context, page } = await homeReady(browser, appUrl, apiUrl);
+  const floor = await buildFloor(root, appUrl);
+  const floorContext = await phoneContext(browser);
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const card = `.page-window[data-route="${LIST}"] [data-testid="store-card"]`;
-    const entry = windowOf(page, HOME).locator('.scroll-menu').getByRole('button', { name: CATEGORY });
-    const wall = [];
-    const busy = [];
-    for (let i = 0; i < OPENINGS; i++) {
-      await entry.waitFor();
-      const at = await middleOf(entry);
-      const timing = page.evaluate(timeNextOpening, card);
-      const before = await busyMs(cdp);
-      await tap(cdp, at);
-      wall.push(await timing);
-      busy.push((await busyMs(cdp)) - before);
-      await back(page, LIST);
+    const cdp = await throttled(page);
+    const apiOrigin = new URL(apiUrl).origin;
+    const moves = (fn, arg) => page.evaluate(([f, a]) => window.__moves[f](a), [fn, arg]);
+    const entryOf = async (p) => page.evaluateHandle((step) => window.__moves.find(step), p.entry);
+    const openApp = async (p, capture) => {
+      const r = await tapAndTime(page, cdp, await entryOf(p), `${win(p.route)} ${p.content}`, capture);
+      await moves('back');
+      return r;
+    };
+
+    // First the copies: each page opened once with its answers noted, unthrottled code paths warmed.
+    const copies = [];
+    for (const p of PAGES) {
+      await moves('walk', p.road);
+      // The answers the page asked for up to the frame copied (what came later is not in the copy either).
+      const answers = [];
+      const note = (res) => {
+        const req = res.request();
+        const asked = ['fetch', 'xhr'].includes(req.resourceType()) && req.method() !== 'OPTIONS';
+        if (asked && new URL(res.url()).origin === apiOrigin) answers.push(res.text());
+      };
+      page.on('response', note);
+      const entry = await entryOf(p);
+      await tapAndTime(page, cdp, entry, `${win(p.route)} ${p.content}`, true);
+      page.off('response', note);
+      copies.push({ name: p.name, content: p.content, answers: await Promise.all(answers) });
+      Object.assign(copies.at(-1), await page.evaluate(takeCopy));
+      await moves('home');
     }
-    const ms = median(busy);
+    const floorUrl = await floor.serve(copies);
+    const fpage = await floorContext.newPage();
+    await fpage.goto(floorUrl);
+    await fpage.waitForFunction(() => window.__floorReady === true);
+    const fcdp = await throttled(fpage);
+    const openFloor = async (i) => {
+      const button = await fpage.$(`[data-floor="${i}"]`);
+      const r = await tapAndTime(fpage, fcdp, button, `#floor-page ${copies[i].content}`);
+      await fpage.evaluate(() => window.__floorBack());
+      return r;
+    };
+
+    const rows = [];
+    for (const [i, p] of PAGES.entries()) {
+      await moves('walk', p.road);
+      await openApp(p);
+      await openFloor(i);
+      const app = [];
+      const bare = [];
+      for (let k = 0; k < OPENINGS; k++) {
+        app.push(await openApp(p));
+        bare.push(await openFloor(i));
+      }
+      await moves('home');
+      const ratio = median(app.map((a, k) => a.busy / bare[k].busy));
+      rows.push({
+        page: p.caption,
+        'app ms': median(app.map((a) => a.busy)).toFixed(0),
+        'floor ms': median(bare.map((b) => b.busy)).toFixed(0),
+        ratio: ratio.toFixed(2),
+        'tap to drawn ms': median(app.map((a) => a.wall)).toFixed(0),
+        budget: `≤ ${OPEN_RATIO_BUDGET}`,
+        result: ratio <= OPEN_RATIO_BUDGET ? 'within' : 'OVER',
+      });
+    }
     return {
-      measurement: `Opening the provider list from the home tab, to its first card drawn, 4x CPU (median of ${OPENINGS})`,
-      'main thread ms': ms.toFixed(0),
-      'first opening ms': busy[0].toFixed(0),
-      'tap to card ms': median(wall).toFixed(0),
-      'budget ms': OPEN_BUDGET_MS,
-      result: ms <= OPEN_BUDGET_MS ? 'within' : 'OVER',
+      title: `Opening a page: main thread from the tap to its content drawn, ${CPU}x CPU, against a bare Vue + Vant page drawing the same (median of ${OPENINGS})`,
+      rows,
     };
   } finally {
+    await floorContext.close();
     await context.close();
-  }
-}
-
-/** In the page: opens the list from the home tab, a card's details, and leaves both again. */
-async function cycle(rounds) {
-  const until = (test) =>
-    new Promise((resolve, reject) => {
-      const started = performance.now();
-      const check = () => {
-        const found = test();
-        if (found) resolve(found);
-        else if (performance.now() - started > 10_000) reject(new Error('the page did not come'));
-        else setTimeout(check, 5);
-      };
-      check();
-    });
-  const win = (route) => document.querySelector(`.page-window[data-route="${route}"]`);
-  const backOf = async (route) => {
-    win(route).querySelector('.nav-bar__back').click();
-    await until(() => !win(route));
-  };
-  for (let i = 0; i < rounds; i++) {
-    const entry = await until(() =>
-      [...document.querySelectorAll('.scroll-menu button')].find((b) => b.textContent.trim() === '挖掘机'),
-    );
-    entry.click();
-    const card = await until(() =>
-      win('/pages/index/lease/index')?.querySelector('[data-testid="store-card"]'),
-    );
-    card.click();
-    await until(() => win('/pages/index/lease/details')?.querySelector('[data-testid="contact-name"]'));
-    await backOf('/pages/index/lease/details');
-    await backOf('/pages/index/lease/index');
+    floor.close();
   }
 }
 
@@ -187,27 +256,30 @@ async function heapFigures(cdp) {
   return { heap: kept, v8: usedSize, windows: result.value };
 }
 
-export async function pageMemory(browser, url) {
-  const { context, page } = await homeReady(browser, url);
+/** The six pages opened and left `CYCLES` times (each time by the road to the page beneath and back home). */
+export async function pageMemory(browser, appUrl, apiUrl) {
+  const { context, page } = await homeReady(browser, appUrl, apiUrl);
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
+    const cycles = (n) => page.evaluate(([p, k]) => window.__moves.cycles(p, k), [PAGES, n]);
     const before = await heapFigures(cdp);
-    await page.evaluate(cycle, EARLY_CYCLE);
+    await cycles(EARLY_CYCLE);
     const early = await heapFigures(cdp);
-    await page.evaluate(cycle, CYCLES - EARLY_CYCLE);
+    await cycles(CYCLES - EARLY_CYCLE);
     const late = await heapFigures(cdp);
     const growth = late.heap / early.heap - 1;
-    const flat = growth <= HEAP_GROWTH_BUDGET && late.windows === before.windows;
+    // The tab pages visited stay (as they do on a phone, until a relaunch): alive after cycle 10 as after the last.
+    const flat = growth <= HEAP_GROWTH_BUDGET && late.windows === early.windows;
     const mb = (n) => (n / 2 ** 20).toFixed(2);
     return {
-      measurement: `Provider list and details opened and left ${CYCLES} times`,
+      measurement: `The ${PAGES.length} pages above opened and left ${CYCLES} times`,
       [`heap MB after ${EARLY_CYCLE}`]: mb(early.heap),
       [`heap MB after ${CYCLES}`]: mb(late.heap),
       growth: `${(growth * 100).toFixed(1)} %`,
       'V8 heap with code MB': `${mb(early.v8)} → ${mb(late.v8)}`,
       'page windows alive': `${before.windows} → ${early.windows} → ${late.windows}`,
-      budget: `≤ ${HEAP_GROWTH_BUDGET * 100} %, windows as before`,
+      budget: `≤ ${HEAP_GROWTH_BUDGET * 100} %, windows as after ${EARLY_CYCLE}`,
       result: flat ? 'within' : 'OVER',
     };
   } finally {

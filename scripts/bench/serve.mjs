@@ -18,11 +18,20 @@ const TYPES = {
 };
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg']);
 
-/** Serves `dir` on 127.0.0.1; `/static/...` from `staticDir` when given; text files gzipped when asked. */
-export function serveDir(dir, { staticDir, gzip = false } = {}) {
+/**
+ * Serves `dir` on 127.0.0.1; `/static/...` from `staticDir` when given; text files gzipped when asked. `routes`,
+ * when given, answers first: a path (without its leading slash) to `{ type, body }`, or null for the files.
+ */
+export function serveDir(dir, { staticDir, gzip = false, routes } = {}) {
   const cache = new Map();
   const server = createServer((req, res) => {
     const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^([/\\]|\.\.)+/, '');
+    const routed = routes?.(rel);
+    if (routed) {
+      res.writeHead(200, { 'Content-Type': routed.type, 'Content-Length': routed.body.length });
+      res.end(routed.body);
+      return;
+    }
     const file =
       staticDir && rel.startsWith('static/')
         ? join(staticDir, rel.slice('static/'.length))

@@ -142,11 +142,11 @@ test.describe('coins for points', () => {
 });
 
 interface TradeState {
-  orderBook: { trades: { origin: number; userId: number; state: string }[] };
+  payments: { trades: { origin: number; userId: number; state: string }[] };
 }
 
 const tradesOf = async (api: ApiControl, userId: number) =>
-  (await api.getState<TradeState>()).orderBook.trades.filter((t) => t.userId === userId);
+  (await api.getState<TradeState>()).payments.trades.filter((t) => t.userId === userId);
 
 test.describe('buying coins', () => {
   test('WeChat Pay: one sheet on a double tap with the exact amount, "充值成功", the new balance and its record', async ({

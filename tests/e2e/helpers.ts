@@ -104,6 +104,22 @@ export async function pullDown(page: Page) {
   await cdp.detach();
 }
 
+/** The certification tests' users: verified without records, and verified with records in every review state. */
+export const CERT_NEW_USER = 21;
+export const CERT_HOLDER = 3;
+/** A picture the OCR stand-in reads the nameplate lines from, and one it reads nothing from. */
+export const NAMEPLATE_PICTURE = 'tests/e2e/files/nameplate.png';
+export const BLANK_PICTURE = 'tests/e2e/files/blank.png';
+
+/** One certification kind's list (by its mine-tab entry) and its place field (by its placeholder). */
+export function certificationKind(entry: string, placePlaceholder: string) {
+  return {
+    openList: (page: Page, api: ApiControl, userId: number) =>
+      openCertificationList(page, api, entry, userId),
+    pickPlace: (page: Page) => pickOfferedPlace(page, placePlaceholder),
+  };
+}
+
 /** Signs `userId` in and opens the certification list under the mine tab's `entry` ("工人认证", "商家认证"...). */
 export async function openCertificationList(page: Page, api: ApiControl, entry: string, userId: number) {
   const { accessToken, refreshToken } = await api.signIn(userId);

@@ -110,6 +110,24 @@ test('an audio plays, its time moving, and pauses', async ({ page, api }) => {
   await expect(top.getByRole('button', { name: '播放' })).toBeVisible();
 });
 
+test('an audio seeked to 3 s plays on from there', async ({ page, api }) => {
+  await trainingAt(page, api, 1);
+  await front(page).getByRole('tab', { name: '音频' }).click();
+  await button(page, '开始学习').first().click();
+  await onPage(page, DETAIL);
+  const top = front(page);
+  const position = top.locator('.tlm-audio__position');
+  await expect(top.locator('.tlm-audio__duration')).toHaveText('00:08');
+  // A tap on the bar at 3/8 of its width: 3 s of the 8.
+  const bar = (await top.locator('.tlm-audio__slider').boundingBox())!;
+  await page.mouse.click(bar.x + (bar.width * 3) / 8, bar.y + bar.height / 2);
+  await expect(position).toHaveText('00:03');
+  await top.getByRole('button', { name: '播放' }).click();
+  await expect(position).toHaveText('00:04', { timeout: 3000 });
+  await top.getByRole('button', { name: '暂停' }).click();
+  await expect(position).toHaveText(/^00:0[45]$/);
+});
+
 test('a video shows its name, its tag and the player only', async ({ page, api }) => {
   await trainingAt(page, api, 1);
   await expect(front(page).getByRole('tab', { name: '视频' })).toHaveAttribute('aria-selected', 'true');

@@ -56,10 +56,10 @@ test('signed in: the card shows the user and the membership; a pull-down reads a
   await expect(card(page).getByText('青岛老王机械')).toBeVisible();
   await expect(card(page).getByText('13800000001')).toBeVisible();
   await expect(card(page).getByAltText('已实名认证')).toBeVisible();
-  await expect(counter(page, '我的点赞')).toHaveText('37');
+  await expect(counter(page, '我的点赞')).toHaveText('1');
   await expect(front(page).getByTestId('member-strip')).toHaveText(/^\s*2027-06-30 到期\s*去续费\s*$/);
   await expect(front(page).getByTestId('points')).toHaveText('1260');
-  await expect(front(page).getByRole('button', { name: '已接订单(12)' })).toBeVisible();
+  await expect(front(page).getByRole('button', { name: '已发订单(12)' })).toBeVisible();
   // The tab caches the record whole for the other pages.
   const cached = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null'));
   expect(cached).toMatchObject({ nickName: '青岛老王机械', userMobile: '13800000001', realName: '王建国' });

@@ -43,7 +43,7 @@ test('a taker confirms the start from 未开工: one request for a double tap, a
   await front(page)
     .getByRole('button', { name: /已接订单/ })
     .click();
-  await expect(front(page).getByTestId('order-total')).toHaveText('￥0.00');
+  await expect(front(page).getByTestId('order-total')).toHaveText('￥52690.00');
   await front(page).getByRole('tab', { name: '未开工' }).click();
   const row = card(page, /3007/);
   await expect(row).toContainText('未开工');

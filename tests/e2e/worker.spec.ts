@@ -1,24 +1,17 @@
-import type { Page } from '@playwright/test';
-import { expect, test, type ApiControl } from './fixtures';
+import { expect, test } from './fixtures';
 import {
+  BLANK_PICTURE as OTHER,
+  CERT_HOLDER as CERTIFIED,
+  CERT_NEW_USER as NEW_USER,
+  certificationKind,
   front,
-  openCertificationList,
+  NAMEPLATE_PICTURE as PHOTO,
   pickFile,
-  pickOfferedPlace,
   sentBodies as sent,
   settled,
 } from './helpers';
 
-/** Verified, without records. */
-const NEW_USER = 21;
-/** Verified, with worker records in every review state. */
-const CERTIFIED = 3;
-const PHOTO = 'tests/e2e/files/nameplate.png';
-const OTHER = 'tests/e2e/files/blank.png';
-
-const openList = (page: Page, api: ApiControl, userId: number) =>
-  openCertificationList(page, api, '工人认证', userId);
-const pickPlace = (page: Page) => pickOfferedPlace(page, '请选择个人位置信息');
+const { openList, pickPlace } = certificationKind('工人认证', '请选择个人位置信息');
 
 test('a verified user certifies as a skilled worker for two work types', async ({ page, api }) => {
   const uploads = sent(page, '/api/v1/file/upload');

@@ -5,6 +5,7 @@ import { mountFramework, settle } from '@/platform/pages/testing';
 import { installFakes, type Fakes } from '@/platform/testing/fakes';
 import { routes } from '@/app/routes';
 import { $request, type RequestOptions } from '@/app/request';
+import { answerFromTable } from '@/app/testing/requestTable';
 import type { ForumPost } from '@/pages/component/forum/forum';
 import Details from './details.vue';
 
@@ -69,13 +70,7 @@ beforeEach(() => {
     [COMMENT]: ok(true),
     '/api/v1/userThumbUp': ok(true),
   };
-  request.mockReset();
-  request.mockImplementation(async (opts: RequestOptions) => {
-    const r = replies[opts.url!];
-    if (!r) throw new Error(`unexpected ${opts.url}`);
-    if (r === 'no-answer') throw new Error('no answer');
-    return { ...(typeof r === 'function' ? await r(opts) : r), header: {} } as never;
-  });
+  answerFromTable(request, () => replies);
 });
 
 afterEach(() => {

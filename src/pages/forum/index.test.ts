@@ -5,6 +5,7 @@ import { mountFramework, settle } from '@/platform/pages/testing';
 import { installFakes, type Fakes } from '@/platform/testing/fakes';
 import { routes } from '@/app/routes';
 import { $request, type RequestOptions } from '@/app/request';
+import { answerFromTable } from '@/app/testing/requestTable';
 import ForumTab from './index.vue';
 
 vi.mock('@/app/request', async (orig) => ({
@@ -47,14 +48,7 @@ beforeEach(() => {
     [CHECK]: ok(true),
     '/api/v1/userThumbUp': ok(true),
   };
-  request.mockReset();
-  request.mockImplementation(async (opts: RequestOptions) => {
-    const key = opts.method === 'DELETE' ? 'DELETE' : opts.url!;
-    const r = replies[key] ?? replies[opts.url!];
-    if (!r) throw new Error(`unexpected ${opts.url}`);
-    if (r === 'no-answer') throw new Error('no answer');
-    return { ...(typeof r === 'function' ? await r(opts) : r), header: {} } as never;
-  });
+  answerFromTable(request, () => replies);
 });
 
 afterEach(() => {

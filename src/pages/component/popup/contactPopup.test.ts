@@ -4,7 +4,8 @@ import { pagesOnStack } from '@/platform/pages';
 import { mountFramework, settle } from '@/platform/pages/testing';
 import { installFakes, type Fakes } from '@/platform/testing/fakes';
 import { routes } from '@/app/routes';
-import { $request, type RequestOptions } from '@/app/request';
+import { $request } from '@/app/request';
+import { answerFromTable } from '@/app/testing/requestTable';
 import ContactPopup from './contactPopup.vue';
 import type { ContactTarget } from './contact';
 
@@ -34,13 +35,7 @@ beforeEach(() => {
     '/api/v1/bs/getTel/consumeCoin/7': { statusCode: 200, data: 30 },
     '/api/v1/bs/getTel': { statusCode: 200, data: { tel: '138 0000 0001' } },
   };
-  request.mockReset();
-  request.mockImplementation(async (opts: RequestOptions) => {
-    const r = replies[opts.url!];
-    if (!r) throw new Error(`unexpected ${opts.url}`);
-    if (r instanceof Error) throw r;
-    return { ...(await r), header: {} } as never;
-  });
+  answerFromTable(request, () => replies);
 });
 
 const HOST = '/pages/index/lease/details';

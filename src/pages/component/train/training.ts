@@ -106,6 +106,40 @@ export const ownDetailUrl = (signUpId: unknown) =>
 export const paymentUrl = (signUpId: unknown, price: unknown) =>
   buildUrl(TRAIN_PAYMENT_PAGE, { id: textOf(signUpId), price: textOf(price) });
 
+/** What a row of the activity lists shows, and the page a tap on it opens. */
+export interface TrainRowItem {
+  key: string;
+  pic?: string;
+  name?: string;
+  from?: string;
+  to?: string;
+  kind: string;
+  amount: unknown;
+  url: string;
+}
+
+export const activityRow = (a: Activity): TrainRowItem => ({
+  key: String(a.activityId),
+  pic: a.pic,
+  name: a.activityName,
+  from: a.startTime,
+  to: a.endTime,
+  kind: activityKind(a.activityType),
+  amount: a.price,
+  url: detailUrl(a.activityId),
+});
+
+export const signUpRow = (s: ActivitySignUp): TrainRowItem => ({
+  key: String(s.signUpId),
+  pic: s.aPic,
+  name: s.activityName,
+  from: s.createTime,
+  to: s.endTime,
+  kind: signUpKind(s.activityType),
+  amount: s.cost,
+  url: ownDetailUrl(s.signUpId),
+});
+
 /** A check-in answer: true, "true" or 1 (and "1") check the participant in; anything else does not. */
 export function checkedIn(body: unknown): boolean {
   return body === true || body === 1 || body === 'true' || body === '1';

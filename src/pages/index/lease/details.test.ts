@@ -4,7 +4,8 @@ import { framework, open, pagesOnStack } from '@/platform/pages';
 import { mountFramework, settle } from '@/platform/pages/testing';
 import { installFakes, type Fakes } from '@/platform/testing/fakes';
 import { routes } from '@/app/routes';
-import { $request, type RequestOptions } from '@/app/request';
+import { $request } from '@/app/request';
+import { answerFromTable } from '@/app/testing/requestTable';
 import SharePopup from '@/pages/component/popup/sharePopup.vue';
 import Details from './details.vue';
 import Parameter from './parameter.vue';
@@ -65,13 +66,7 @@ beforeEach(() => {
   fakes.storage.set('addressInfo', { city: '青岛市', lat: 36.067082, lng: 120.382639, code: '3702' });
   vi.spyOn(console, 'error').mockImplementation(() => {});
   replies = {};
-  request.mockReset();
-  request.mockImplementation(async (opts: RequestOptions) => {
-    const r = replies[opts.url!];
-    if (!r) throw new Error(`unexpected ${opts.url}`);
-    if (r instanceof Error) throw r;
-    return { ...(typeof r === 'function' ? await r() : r), header: {} } as never;
-  });
+  answerFromTable(request, () => replies);
 });
 
 afterEach(() => {
@@ -148,8 +143,8 @@ describe('details page by kind', () => {
       '厂商国产',
       '铲斗反铲',
       '吨位(吨)6',
-      '整机工作重量(kg)6000',
-      '铲斗容量6000',
+      '整机工作重量(kg)5850',
+      '铲斗容量0.22m³',
     ]);
   });
 

@@ -5,6 +5,7 @@ import { mountFramework, settle } from '@/platform/pages/testing';
 import { installFakes, type Fakes } from '@/platform/testing/fakes';
 import { routes } from '@/app/routes';
 import { $request, type RequestOptions } from '@/app/request';
+import { answerFromTable } from '@/app/testing/requestTable';
 import LeaseList from './index.vue';
 
 vi.mock('@/app/request', async (orig) => ({
@@ -39,12 +40,7 @@ beforeEach(() => {
     '/bs/category/list': ok(CATEGORIES),
     '/search/page': searchPage([]),
   };
-  request.mockReset();
-  request.mockImplementation(async (opts: RequestOptions) => {
-    const r = replies[opts.url!];
-    if (!r) throw new Error(`unexpected ${opts.url}`);
-    return { ...(typeof r === 'function' ? await r(opts) : r), header: {} } as never;
-  });
+  answerFromTable(request, () => replies);
 });
 
 afterEach(() => {

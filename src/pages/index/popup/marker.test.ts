@@ -4,7 +4,8 @@ import { framework, open, pagesOnStack, switchTab } from '@/platform/pages';
 import { mountFramework, settle } from '@/platform/pages/testing';
 import { installFakes, type Fakes } from '@/platform/testing/fakes';
 import { routes } from '@/app/routes';
-import { $request, type RequestOptions } from '@/app/request';
+import { $request } from '@/app/request';
+import { answerFromTable } from '@/app/testing/requestTable';
 import Marker from './marker.vue';
 
 vi.mock('@/app/request', async (orig) => ({
@@ -46,13 +47,7 @@ beforeEach(() => {
   fakes.storage.set('addressInfo', { city: '青岛市', lat: 36.067082, lng: 120.382639, code: '3702' });
   vi.spyOn(console, 'error').mockImplementation(() => {});
   replies = {};
-  request.mockReset();
-  request.mockImplementation(async (opts: RequestOptions) => {
-    const r = replies[opts.url!];
-    if (!r) throw new Error(`unexpected ${opts.url}`);
-    if (r instanceof Error) throw r;
-    return { ...r, header: {} } as never;
-  });
+  answerFromTable(request, () => replies);
 });
 
 afterEach(() => {

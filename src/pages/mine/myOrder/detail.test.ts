@@ -5,6 +5,7 @@ import { mountFramework, settle } from '@/platform/pages/testing';
 import { installFakes, type Fakes } from '@/platform/testing/fakes';
 import { routes } from '@/app/routes';
 import { $request, type RequestOptions } from '@/app/request';
+import { answerFromTable } from '@/app/testing/requestTable';
 import { globalData, resetGlobalData } from '@/app/globalData';
 import Detail from './detail.vue';
 import MyOrders from './index.vue';
@@ -64,13 +65,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   replies = {};
-  request.mockReset();
-  request.mockImplementation(async (opts: RequestOptions) => {
-    const r = replies[opts.url!];
-    if (!r) throw new Error(`unexpected ${opts.url}`);
-    if (r instanceof Error) throw r;
-    return { ...(typeof r === 'function' ? await r(opts) : r), header: {} } as never;
-  });
+  answerFromTable(request, () => replies);
 });
 
 afterEach(() => {

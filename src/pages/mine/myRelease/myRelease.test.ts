@@ -5,6 +5,7 @@ import { mountFramework, settle } from '@/platform/pages/testing';
 import { installFakes, type Fakes } from '@/platform/testing/fakes';
 import { routes } from '@/app/routes';
 import { $request, type RequestOptions } from '@/app/request';
+import { answerFromTable } from '@/app/testing/requestTable';
 import type { ForumPost } from '@/pages/component/forum/forum';
 import MyPosts from './index.vue';
 import Topping from './topping.vue';
@@ -54,13 +55,7 @@ beforeEach(() => {
     },
     '/gyqCategory/3': ok({ topFee: 1.5 }),
   };
-  request.mockReset();
-  request.mockImplementation(async (opts: RequestOptions) => {
-    const r = replies[opts.url!] ?? replies[`${opts.method} ${opts.url}`];
-    if (!r) throw new Error(`unexpected ${opts.method} ${opts.url}`);
-    if (r === 'no-answer') throw new Error('no answer');
-    return { ...(typeof r === 'function' ? await r(opts) : r), header: {} } as never;
-  });
+  answerFromTable(request, () => replies);
 });
 
 afterEach(() => {
