@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiControl } from './fixtures';
 import { API_PORT } from '../../playwright.config';
-import { front, settled, startPastGuide, tabItem, pressBack } from './helpers';
+import { agreementLinkKeys, front, settled, startPastGuide, tabItem, pressBack } from './helpers';
 
 const LOGIN_URL = /#\/pages\/mine\/login\/index$/;
 const MINE_URL = /#\/pages\/mine\/index$/;
@@ -149,6 +149,15 @@ test('clearing the cache empties the app cache and keeps the stored keys', async
   expect(await page.evaluate(() => caches.keys())).toEqual([]);
   expect(await stored(page, 'historyList')).toEqual(['泵车']);
   expect(await stored(page, 'token')).not.toBeNull();
+});
+
+test('Enter and Space on 《注销协议》 open it and leave the box as it was', async ({ page, api }) => {
+  await openSettings(page, api);
+  await row(page, '注销账号').click();
+  await expect(page).toHaveURL(/#\/pages\/mine\/setUp\/logOff$/);
+  await settled(page);
+  const line = front(page).getByRole('checkbox');
+  await agreementLinkKeys(page, line, '《注销协议》', /#\/pages\/mine\/setUp\/richText\?type=3$/);
 });
 
 test('deleting the account: agree first, then it ends signed out on the home tab', async ({ page, api }) => {

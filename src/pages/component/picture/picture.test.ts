@@ -87,6 +87,17 @@ describe('the picture grid', () => {
     expect(fakes.picturePreview.shown).toHaveLength(1);
   });
 
+  it('with hideAddWhenFull the add tile shows only while there is room; a deleted picture brings it back', async () => {
+    const w = grid(['https://f/1.png', 'https://f/2.png', 'https://f/3.png'], {
+      max: 3,
+      hideAddWhenFull: true,
+    });
+    expect(byAlt(w, '上传图片').exists()).toBe(false);
+    expect(shown(w)).toHaveLength(3);
+    await w.findAll('[alt="删除图片"]')[2].trigger('click');
+    expect(byAlt(w, '上传图片').exists()).toBe(true);
+  });
+
   it('read-only shows the pictures without the add tile and delete marks', () => {
     const w = grid(['https://f/1.png'], { readonly: true });
     expect(shown(w)).toEqual(['https://f/1.png']);
