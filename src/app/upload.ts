@@ -63,7 +63,7 @@ export async function choosePictures(count: number, max = count): Promise<Pictur
     refusal ??= why;
     pictures.release(picture);
   });
-  // One message slot: a refused file is the one to name, the extra ones the user can see are missing.
+  // One message slot: a refused file is named first; the pictures left out past the room show in the grid.
   if (refusal) feedback.toast(REFUSAL_TEXT[refusal]);
   else if (tooMany) feedback.toast(`最多上传${max}张图片`, { icon: 'none' });
   return kept;
@@ -85,7 +85,7 @@ function readResult(data: unknown): UploadResult | undefined {
 
 async function send(picture: Picture): Promise<UploadResult> {
   const { file } = picture;
-  // By what the file holds, not its name: read once, as it was picked.
+  // By what the file holds, not its name: its first bytes were read as it was picked, so the upload starts at once.
   const refusal = pictureRefusal(file.size, knownHead(file) ?? (await readHead(file)));
   if (refusal) throw new UploadError(refusal);
   const body = new FormData();
