@@ -228,3 +228,25 @@ test('avatar: picked, uploaded and shown on the mine tab; refused files send not
   await expect(page).toHaveURL(MINE_URL);
   await expect(front(page).getByTestId('user-card').locator(`img[src="${src}"]`)).toBeVisible();
 });
+
+test('avatar: a text file named fake.png is judged by its bytes, refused and never sent', async ({
+  page,
+  api,
+}) => {
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/file/upload')) uploads.push(r.url());
+  });
+  await openSettings(page, api);
+  await row(page, '个人信息').click();
+  await settled(page);
+  const profile = front(page);
+  const chooser = page.waitForEvent('filechooser');
+  await profile.getByRole('button', { name: /^头像/ }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+  await expect(page.getByText('请选择图片文件')).toBeVisible();
+  await expect(profile.getByRole('img', { name: '头像' })).toHaveAttribute('src', '/static/default-head.png');
+  expect(uploads).toEqual([]);
+});
