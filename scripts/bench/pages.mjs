@@ -138,6 +138,16 @@ async function tapAndTime(page, cdp, handle, selector, capture = false) {
   }
 }
 
+/**
+ * Until what the last move set going has run (answers a page shown again asks for, its redrawing), so that none
+ * of it falls into the next opening's time: a while, then the main thread's next idle moment.
+ */
+function settle(page) {
+  return page.evaluate(
+    () => new Promise((r) => setTimeout(() => requestIdleCallback(r, { timeout: 2000 }), 300)),
+  );
+}
+
 async function throttled(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -158,10 +168,11 @@ export async function pageOpenings(browser, appUrl, apiUrl, root) {
     const openApp = async (p, capture) => {
       const r = await tapAndTime(page, cdp, await entryOf(p), `${win(p.route)} ${p.content}`, capture);
       await moves('back');
+      await settle(page);
       return r;
     };
 
-    // First the copies: each page opened once with its answers noted, unthrottled code paths warmed.
+    // First the copies: each page opened once and its answers noted (which warms its code paths up too).
     const copies = [];
     for (const p of PAGES) {
       await moves('walk', p.road);
@@ -191,6 +202,7 @@ export async function pageOpenings(browser, appUrl, apiUrl, root) {
       const button = await fpage.$(`[data-floor="${i}"]`);
       const r = await tapAndTime(fpage, fcdp, button, `#floor-page ${copies[i].content}`);
       await fpage.evaluate(() => window.__floorBack());
+      await settle(fpage);
       return r;
     };
 
