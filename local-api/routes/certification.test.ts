@@ -15,7 +15,7 @@ describe('own certification records', () => {
       10, 1, 11,
     ]);
     expect(new Set([...(p1 as Page).records, ...(p2 as Page).records].map((r) => r.verifyStatus))).toEqual(
-      new Set([0, 1, -1, 2]),
+      new Set([0, 1, -1]),
     );
     expect((p1 as Page).records[0]).not.toHaveProperty('userId');
     expect(((await me.get('/api/v1/my/em/equipment/list?current=1&size=10'))[1] as Page).total).toBe(10);

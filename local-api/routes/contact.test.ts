@@ -34,3 +34,37 @@ describe('contact endpoints', () => {
     expect(await c.coin()).toBe(coinsAfter);
   });
 });
+
+describe('every provider a list shows has a number', () => {
+  it.each([
+    ['machinery', 1, 'machId', () => 1],
+    ['workers', 2, 'workerId', (r: Record<string, unknown>) => Number(r.bsType) || 2],
+    ['equipment', 4, 'equipId', () => 4],
+    ['shops', 5, 'shopId', () => 5],
+  ])('%s: the provider list around 青岛 and the map markers', async (_, bsType, idField, code) => {
+    const c = await signedIn(1);
+    const { users } = await c.state<{ users: { id: number; coin: number }[] }>();
+    await c.post('/__control/state', { users: users.map((u) => (u.id === 1 ? { ...u, coin: 100000 } : u)) });
+    const near = 'cityId=3702&lat=36.067082&lng=120.382639';
+    const [, page] = (await c.get(`/search/page?bsType=${bsType}&current=1&size=99&${near}`)) as [
+      number,
+      { data: { records: Record<string, unknown>[] } },
+    ];
+    const markerPath = {
+      1: '/mach/machinery/list',
+      2: '/worker/list',
+      4: '/em/equipment/list',
+      5: '/shop/list/all',
+    };
+    const [, markers] = (await c.get(`${markerPath[bsType as 1]}?${near}&bsCatId=0`)) as [
+      number,
+      Record<string, unknown>[],
+    ];
+    const rows = [...page.data.records, ...markers];
+    expect(rows.length).toBeGreaterThan(3);
+    for (const r of rows) {
+      const [status] = await c.get(`/api/v1/bs/getTel?bsId=${String(r[idField])}&bsType=${code(r)}`);
+      expect([r[idField], status]).toEqual([r[idField], 200]);
+    }
+  });
+});

@@ -4,6 +4,7 @@ import { getStore, type User } from '../store';
 import { centsText, timesCents } from '../../src/app/money';
 import { openTrade, TRADE_ORIGIN, tradeSettlers } from '../payments';
 import { userCounters } from './user';
+import { now } from '../clock';
 
 /**
  * The forum: categories, posts, likes, comments and replies. Posts carry their author's name and picture as
@@ -77,11 +78,6 @@ const POST_ITEM = '1';
 const forumOf = (c: Context) => getStore(c).data.forum;
 
 const count = (v: number | string) => Number(v) || 0;
-
-/** The server's local time, as its texts are written (the app reads them as the phone's local time). */
-function now(): string {
-  return new Date().toLocaleString('sv-SE', { timeZone: 'Asia/Shanghai', hour12: false });
-}
 
 /** Topped posts first, then the newest. */
 function feedOrder(a: ForumPostRecord, b: ForumPostRecord): number {

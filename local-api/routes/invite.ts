@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { formBody, message, ok, page, requireUser } from '../reply';
 import { getStore, type User } from '../store';
+import { now } from '../clock';
 
 /** Invite codes: every user has one; binding somebody else's is allowed once; the inviter sees the records. */
 
@@ -40,10 +41,6 @@ function ownerOf(c: Context, code: string): User | undefined {
   const users = getStore(c).data.users;
   for (const u of users) if (codeOf(c, u.id) === code) return u;
   return undefined;
-}
-
-function now(): string {
-  return new Date().toLocaleString('sv-SE', { timeZone: 'Asia/Shanghai', hour12: false });
 }
 
 export function register(app: Hono): void {

@@ -77,3 +77,26 @@ describe('listing records', () => {
     expect(await get('/shop', { id: 99999 })).toEqual({ status: 400, body: '该信息不存在或已下架' });
   });
 });
+
+describe('one provider’s distance, wherever it is read', () => {
+  it.each([
+    // A phone never located: the map marks around the default location, the other reads send no position.
+    ['a phone never located', { lat: '36.067082', lng: '120.382639' }, { lat: '', lng: '' }],
+    ['a located phone', { lat: '36.0603', lng: '120.3851' }, { lat: '36.0603', lng: '120.3851' }],
+  ])('%s: the marker list, the marker popup and the provider list agree', async (_, map, stored) => {
+    const { body: markers } = await get('/mach/machinery/list', { cityId: '', ...map, bsCatId: 101 });
+    const marked = (markers as Row[]).find((r) => r.machId === 1)!;
+    const { body: popup } = await get('/mach/machinery', { id: 1, ...stored });
+    const { body: search } = await get('/search/page', {
+      ...stored,
+      cityId: '',
+      current: 1,
+      size: 50,
+      bsType: 1,
+      bsCatId: 101,
+    });
+    const listed = (search as { data: { records: Row[] } }).data.records.find((r) => r.machId === 1)!;
+    expect(marked.distance).toBeGreaterThan(0);
+    expect([popup.distance, listed.distance]).toEqual([marked.distance, marked.distance]);
+  });
+});

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { message, ok, pageSlice } from '../reply';
 import { getStore } from '../store';
-import { distanceMetres, nearby, type ProviderRecord, type ProvidersFixture } from './market';
+import { nearby, withDistance, type ProviderRecord, type ProvidersFixture } from './market';
 
 /**
  * The public listings: the paged search over one kind (the provider list and the search results) and one
@@ -62,17 +62,13 @@ export function register(app: Hono): void {
     return ok(c, { data: pageSlice(c, rows) });
   });
 
-  // One listing, with its distance from the position sent (0 without one).
+  // One listing, with its distance measured as the lists measure it.
   for (const [path, kind, idField] of DETAILS) {
     app.get(path, (c) => {
       const id = c.req.query('id') ?? '';
       const record = allOf(c, kind).find((r) => String(r[idField]) === id);
       if (!record) return message(c, 400, '该信息不存在或已下架');
-      const lat = Number.parseFloat(c.req.query('lat') ?? '');
-      const lng = Number.parseFloat(c.req.query('lng') ?? '');
-      const distance =
-        Number.isFinite(lat) && Number.isFinite(lng) ? distanceMetres(lat, lng, record.lat, record.lng) : 0;
-      return ok(c, { ...record, distance });
+      return ok(c, withDistance(c, record));
     });
   }
 }

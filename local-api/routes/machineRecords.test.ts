@@ -108,3 +108,11 @@ describe('own worker and shop records', () => {
     expect((await me.get('/api/v1/myShop/6003'))[1]).toMatchObject({ categoryName: '木材', verifyStatus: 0 });
   });
 });
+
+it('every seeded certification record has a review state the app names', async () => {
+  const me = await signedInCaller(app, 3);
+  const records = await me.state<{ myCertifications: Record<string, { verifyStatus: unknown }[]> }>();
+  const states = Object.values(records.myCertifications).flatMap((rows) => rows.map((r) => r.verifyStatus));
+  expect(states.length).toBeGreaterThan(10);
+  expect(states.filter((s) => ![0, 1, -1].includes(s as number))).toEqual([]);
+});

@@ -56,6 +56,26 @@ export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: n
   return Math.round(2 * EARTH_RADIUS * Math.asin(Math.min(1, Math.sqrt(h))));
 }
 
+/**
+ * Where a request measures its distances from: the position it sends, else the app's default location (the
+ * centre of 青岛市). A phone that was never located sends none for its lists and details while its map marks
+ * the providers around the default location; measuring all of them from that one point keeps the distances
+ * of the markers, the marker popup, the provider list and the details the same.
+ */
+export const DEFAULT_POSITION = { lat: 36.067082, lng: 120.382639 };
+
+export function requestPosition(c: Context): { lat: number; lng: number } {
+  const lat = Number.parseFloat(c.req.query('lat') ?? '');
+  const lng = Number.parseFloat(c.req.query('lng') ?? '');
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : DEFAULT_POSITION;
+}
+
+/** A record with its `distance` in metres from the request's position. */
+export function withDistance(c: Context, record: ProviderRecord): ProviderRecord {
+  const at = requestPosition(c);
+  return { ...record, distance: distanceMetres(at.lat, at.lng, record.lat, record.lng) };
+}
+
 /** A list value of the query: its elements joined by commas. */
 function listQuery(c: Context, key: string): string[] {
   return (c.req.query(key) ?? '')
@@ -76,21 +96,18 @@ function acceptedCategories(c: Context, bsCatId: string): Set<string> {
 }
 
 /**
- * Records of a city and category around a position, nearest first, each with its `distance` from that
- * position. An empty `cityId` (a phone that was never located) does not filter by city; an empty or 0
- * `bsCatId` does not filter by category.
+ * Records of a city and category around the request's position, nearest first, each with its `distance`.
+ * An empty `cityId` (a phone that was never located) does not filter by city; an empty or 0 `bsCatId` does
+ * not filter by category.
  */
 export function nearby(c: Context, records: ProviderRecord[]): ProviderRecord[] {
   const cityId = (c.req.query('cityId') ?? '').trim();
   const bsCatId = (c.req.query('bsCatId') ?? '').trim();
-  const lat = Number.parseFloat(c.req.query('lat') ?? '');
-  const lng = Number.parseFloat(c.req.query('lng') ?? '');
-  const hasPosition = Number.isFinite(lat) && Number.isFinite(lng);
   const categories = bsCatId && bsCatId !== '0' ? acceptedCategories(c, bsCatId) : undefined;
   return records
     .filter((r) => !cityId || String(r.cityId) === cityId.slice(0, 4))
     .filter((r) => !categories || categories.has(String(r.bsCatId)))
-    .map((r) => ({ ...r, distance: hasPosition ? distanceMetres(lat, lng, r.lat, r.lng) : 0 }))
+    .map((r) => withDistance(c, r))
     .sort((a, b) => (a.distance as number) - (b.distance as number));
 }
 

@@ -97,3 +97,30 @@ describe('tender details and collections', () => {
     expect((await res.text()).startsWith('%PDF')).toBe(true);
   });
 });
+
+describe('tender fixtures as a newcomer in 青岛 reads them', () => {
+  it.each([
+    ['tenders and planned projects', '/td/tender/list?current=1&size=99'],
+    ['winning bids', '/td/winBidding/list?current=1&size=99'],
+  ])('%s: 青岛市 rows come first', async (_, path) => {
+    const c = await signedInCaller(app, 1);
+    const [, all] = (await c.get(path)) as [number, Page];
+    const cities = all.records.map((r) => r.city === '青岛市');
+    const firstElsewhere = cities.indexOf(false);
+    expect(firstElsewhere).toBeGreaterThan(1);
+    expect(cities.slice(firstElsewhere)).not.toContain(true);
+  });
+
+  it('every tender’s summary and introduction name its own project', async () => {
+    const c = await signedInCaller(app, 1);
+    const { tenders } = (await c.state<{ tenders: { tenders: Row[] } }>()).tenders;
+    for (const t of tenders) {
+      const project = /^..市.+?区(.+工程)/.exec(String(t.tenderName))![1];
+      expect([
+        t.tenderId,
+        String(t.brief).includes(project),
+        String(t.introduction).includes(project),
+      ]).toEqual([t.tenderId, true, true]);
+    }
+  });
+});

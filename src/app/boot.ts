@@ -49,12 +49,14 @@ export function boot(): void {
     placeholder,
   });
   installFramework(fw);
-  // Browser tests move between pages that have no link to each other yet; only their build has this.
+  // Browser tests move between pages that have no link to each other yet, and press the phone's back key as
+  // the framework receives it (a browser has only its back button); only their build has this.
   if (import.meta.env.MODE === 'e2e') {
     (window as unknown as { __nav: unknown }).__nav = {
       open: (url: string) => fw.open(url),
       redirect: (url: string) => fw.redirect(url),
       relaunch: (url: string) => fw.relaunch(url),
+      backKey: () => fw.backKey(),
     };
   }
 

@@ -95,6 +95,8 @@ export function useProfile() {
   onLoad(() => void load());
 
   function submitNickname() {
+    // A quick second tap lands on the button of the popup that is closing: the name is saved already.
+    if (!nicknamePopup.value) return;
     const typed = nicknameInput.value;
     if (typed === '') {
       emptyWarning.value = true;
