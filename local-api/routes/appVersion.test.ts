@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../app';
 
 const app = createApp();
@@ -19,6 +19,8 @@ function client() {
 }
 
 describe('app version and packages', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
   it('answers the latest version with the package address on this server, or null when none is set', async () => {
     const c = client();
     const latest = await (await c.get('/appVersion/getLast')).json();
@@ -28,6 +30,14 @@ describe('app version and packages', () => {
     expect(await (await c.get('/appVersion/getLast')).json()).toMatchObject({ forceUpdate: 1 });
     await c.state({ appVersion: null });
     expect(await (await c.get('/appVersion/getLast')).json()).toBeNull();
+  });
+
+  it('publishes no version when started with API_NO_UPDATE=1, whatever the store holds', async () => {
+    const c = client();
+    vi.stubEnv('API_NO_UPDATE', '1');
+    expect(await (await c.get('/appVersion/getLast')).json()).toBeNull();
+    vi.stubEnv('API_NO_UPDATE', '0');
+    expect(await (await c.get('/appVersion/getLast')).json()).toMatchObject({ version: '1.2.0' });
   });
 
   it('serves a package with a checksum the page may read across origins; the damaged one does not match', async () => {

@@ -56,9 +56,12 @@ export const PACKAGES: Record<string, ServedPackage> = {
 
 const CHECKSUM_HEADER = 'X-Package-Sha256';
 
+/** `API_NO_UPDATE=1` when the stand-in starts: no version is published, so no launch shows the update card. */
+const noUpdate = () => process.env.API_NO_UPDATE === '1';
+
 export function register(app: Hono): void {
   app.get('/appVersion/getLast', (c) => {
-    const record = getStore(c).data.appVersion;
+    const record = noUpdate() ? null : getStore(c).data.appVersion;
     if (!record) return ok(c, null);
     return ok(c, { ...record, url: new URL(record.url, c.req.url).href });
   });

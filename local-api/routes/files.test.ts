@@ -51,6 +51,19 @@ describe('picture upload', () => {
     expect((await upload(headers, file as Blob)).status).toBe(status);
   });
 
+  it('judges a picture by its bytes: a text named fake.png is refused, a PNG of any name is kept as a PNG', async () => {
+    const headers = await tokenHeaders();
+    const fake = await upload(headers, new Blob(['hello'], { type: 'image/png' }), 'fake.png');
+    expect(fake.status).toBe(400);
+    expect(await fake.text()).toContain('只能上传JPG、PNG、GIF或WebP图片');
+    const gif = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 0]);
+    const res = await upload(headers, new Blob([gif], { type: 'application/octet-stream' }), 'picture');
+    expect(res.status).toBe(200);
+    const { filePath } = JSON.parse(await res.text()) as { filePath: string };
+    expect(filePath).toMatch(/\.gif$/);
+    expect((await app.request(filePath)).headers.get('content-type')).toBe('image/gif');
+  });
+
   it('answers 404 for a file it does not hold', async () => {
     expect((await app.request('/upload/nothing.png')).status).toBe(404);
   });

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import { message, requireUser } from '../reply';
-import { PICTURE_MAX_BYTES, pictureRefusal } from '../../src/app/pictureRules';
+import { PICTURE_MAX_BYTES, pictureRefusal, pictureType } from '../../src/app/pictureRules';
 
 interface StoredFile {
   type: string;
@@ -39,11 +39,13 @@ export function register(app: Hono): void {
     }
     const file = body.file;
     if (!(file instanceof File)) return message(c, 400, '请上传图片');
-    const refusal = pictureRefusal(file);
-    if (refusal === 'type') return message(c, 400, '只能上传JPG、PNG、GIF或WebP图片');
-    if (refusal === 'size') return message(c, 413, '图片不能超过10MB');
-    const name = `${randomBytes(12).toString('hex')}${EXTENSION[file.type.toLowerCase()]}`;
-    files.set(name, { type: file.type.toLowerCase(), bytes: await file.arrayBuffer() });
+    // Judged by what the file holds, not by its name or stated type.
+    const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
+    const type = pictureType(head);
+    if (pictureRefusal(file.size, head) === 'size') return message(c, 413, '图片不能超过10MB');
+    if (!type) return message(c, 400, '只能上传JPG、PNG、GIF或WebP图片');
+    const name = `${randomBytes(12).toString('hex')}${EXTENSION[type]}`;
+    files.set(name, { type, bytes: await file.arrayBuffer() });
     const origin = new URL(c.req.url).origin;
     // `filePath` is a whole address the app shows as it is; prefixing it with `resourcesUrl` changes nothing.
     return c.text(JSON.stringify({ filePath: `${origin}${UPLOAD_PREFIX}${name}`, resourcesUrl: '' }), 200);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerService } from '@/platform/registry';
 import { installFakes, type Fakes } from '@/platform/testing/fakes';
 import { fetchHttp, type HttpResponse } from '@/platform/http';
-import { testPicture } from '@/platform/pictures';
+import { testPicture, type Picture } from '@/platform/pictures';
 import { globalData, resetGlobalData } from './globalData';
 import { choosePictures, uploadPicture, uploadPictures, UploadError } from './upload';
 
@@ -190,7 +190,50 @@ describe('uploadPictures', () => {
   });
 });
 
+/** A file as a browser hands it over: its name and type as the user's system gave them, its bytes as they are. */
+const fileOf = (bytes: string | number[], name: string, type: string): Picture => ({
+  path: `blob:test/${name}`,
+  file: new File([typeof bytes === 'string' ? bytes : new Uint8Array(bytes)], name, { type }),
+});
+const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
+
+describe('pictures judged by their bytes', () => {
+  it('a text file named fake.png is refused before anything is sent, picked or uploaded', async () => {
+    const fake = fileOf('hello, not a picture', 'fake.png', 'image/png');
+    fakes.pictures.pick([fake]);
+    expect(await choosePictures(1)).toEqual([]);
+    expect(fakes.feedback.toasts()).toEqual(['请选择图片文件']);
+    expect(fakes.pictures.released).toEqual([fake.path]);
+    const { error } = await settle(uploadPicture(fake));
+    expect((error as UploadError).kind).toBe('type');
+    await expect(uploadPictures([fileOf('GIF', 'g.gif', 'image/gif')])).rejects.toMatchObject({
+      kind: 'type',
+    });
+    expect(fakes.http.requests).toEqual([]);
+  });
+
+  it('a picture with no picture name or type is taken and sent', async () => {
+    fakes.http.answer(() => answer(200, { filePath: '/f/1.png' }));
+    const png = fileOf(PNG_HEAD, 'IMG_0001', '');
+    fakes.pictures.pick([png]);
+    expect(await choosePictures(1)).toEqual([png]);
+    await expect(uploadPicture(png)).resolves.toEqual({ filePath: '/f/1.png' });
+    expect(fakes.http.requests).toHaveLength(1);
+    expect(fakes.feedback.toasts()).toEqual([]);
+  });
+});
+
 describe('choosePictures', () => {
+  it('keeps the first that fit of a pick past the room and names the whole room', async () => {
+    const picked = Array.from({ length: 10 }, (_v, i) => testPicture(`${i}.png`));
+    fakes.pictures.pick(picked);
+    expect(await choosePictures(6, 9)).toEqual(picked.slice(0, 6));
+    expect(fakes.feedback.toasts()).toEqual(['最多上传9张图片']);
+    fakes.pictures.pick(picked);
+    expect(await choosePictures(9)).toEqual(picked.slice(0, 9));
+    expect(fakes.feedback.toasts()).toEqual(['最多上传9张图片', '最多上传9张图片']);
+  });
+
   it('leaves out refused files with their message and lets go of their addresses', async () => {
     const good = testPicture('ok.webp', 'image/webp');
     const text = testPicture('a.txt', 'text/plain');

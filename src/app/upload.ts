@@ -1,6 +1,6 @@
 import { http, PLATFORM_TIMEOUT } from '@/platform/http';
 import { feedback } from '@/platform/feedback';
-import { pictures, type Picture } from '@/platform/pictures';
+import { knownHead, pictures, readHead, type Picture } from '@/platform/pictures';
 import { globalData } from './globalData';
 import { storedText, TOKEN_KEY } from './request';
 import { answerText, isRecord } from './format';
@@ -41,23 +41,31 @@ export const REFUSAL_TEXT: Record<PictureRefusal, string> = {
 };
 
 /**
- * Lets the user pick up to `count` pictures. Each file is checked before it is shown or sent: a file that is
- * no JPEG, PNG, GIF or WebP, or that is over the size limit, is left out with a message.
+ * Lets the user pick up to `count` pictures. Each file is checked by its size and its first bytes before it is
+ * shown or sent: a file that is no JPEG, PNG, GIF or WebP, whatever its name says, or that is over the size
+ * limit, is left out with a message. Where the user picked more than `count`, the first `count` are kept and
+ * the message names the grid's whole room `max` (`count` unless told).
  */
-export async function choosePictures(count: number): Promise<Picture[]> {
-  const picked = await pictures.choose(count);
+export async function choosePictures(count: number, max = count): Promise<Picture[]> {
+  let tooMany = false;
+  const picked = await pictures.choose(count, { tooMany: () => (tooMany = true) });
+  const verdicts = await Promise.all(
+    picked.map(async ({ file }) => pictureRefusal(file.size, await readHead(file))),
+  );
   const kept: Picture[] = [];
   let refusal: PictureRefusal | undefined;
-  for (const picture of picked) {
-    const why = pictureRefusal(picture.file);
+  picked.forEach((picture, i) => {
+    const why = verdicts[i];
     if (!why) {
       kept.push(picture);
-      continue;
+      return;
     }
     refusal ??= why;
     pictures.release(picture);
-  }
+  });
+  // One message slot: a refused file is named first; the pictures left out past the room show in the grid.
   if (refusal) feedback.toast(REFUSAL_TEXT[refusal]);
+  else if (tooMany) feedback.toast(`最多上传${max}张图片`, { icon: 'none' });
   return kept;
 }
 
@@ -76,7 +84,9 @@ function readResult(data: unknown): UploadResult | undefined {
 }
 
 async function send(picture: Picture): Promise<UploadResult> {
-  const refusal = pictureRefusal(picture.file);
+  const { file } = picture;
+  // By what the file holds, not its name: its first bytes were read as it was picked, so the upload starts at once.
+  const refusal = pictureRefusal(file.size, knownHead(file) ?? (await readHead(file)));
   if (refusal) throw new UploadError(refusal);
   const body = new FormData();
   body.append('file', picture.file, picture.file.name);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiControl } from './fixtures';
 import { API_PORT } from '../../playwright.config';
-import { front, settled, startPastGuide, tabItem, pressBack } from './helpers';
+import { agreementLinkKeys, front, settled, startPastGuide, tabItem, pressBack } from './helpers';
 
 const LOGIN_URL = /#\/pages\/mine\/login\/index$/;
 const MINE_URL = /#\/pages\/mine\/index$/;
@@ -151,6 +151,15 @@ test('clearing the cache empties the app cache and keeps the stored keys', async
   expect(await stored(page, 'token')).not.toBeNull();
 });
 
+test('Enter and Space on 《注销协议》 open it and leave the box as it was', async ({ page, api }) => {
+  await openSettings(page, api);
+  await row(page, '注销账号').click();
+  await expect(page).toHaveURL(/#\/pages\/mine\/setUp\/logOff$/);
+  await settled(page);
+  const line = front(page).getByRole('checkbox');
+  await agreementLinkKeys(page, line, '《注销协议》', /#\/pages\/mine\/setUp\/richText\?type=3$/);
+});
+
 test('deleting the account: agree first, then it ends signed out on the home tab', async ({ page, api }) => {
   await openSettings(page, api);
   await row(page, '注销账号').click();
@@ -218,4 +227,26 @@ test('avatar: picked, uploaded and shown on the mine tab; refused files send not
   await page.goBack();
   await expect(page).toHaveURL(MINE_URL);
   await expect(front(page).getByTestId('user-card').locator(`img[src="${src}"]`)).toBeVisible();
+});
+
+test('avatar: a text file named fake.png is judged by its bytes, refused and never sent', async ({
+  page,
+  api,
+}) => {
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/file/upload')) uploads.push(r.url());
+  });
+  await openSettings(page, api);
+  await row(page, '个人信息').click();
+  await settled(page);
+  const profile = front(page);
+  const chooser = page.waitForEvent('filechooser');
+  await profile.getByRole('button', { name: /^头像/ }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+  await expect(page.getByText('请选择图片文件')).toBeVisible();
+  await expect(profile.getByRole('img', { name: '头像' })).toHaveAttribute('src', '/static/default-head.png');
+  expect(uploads).toEqual([]);
 });

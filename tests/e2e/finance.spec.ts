@@ -192,3 +192,23 @@ test('insurance: nine pictures at most, one deleted and one added, a refused app
   expect(String(sent.equipmentImg).split(',')).toEqual(shown);
   expect(String(sent.chanquanImg).split(',')).toHaveLength(2);
 });
+
+test('insurance: ten pictures picked at once into a grid of nine keep the first nine and say so', async ({
+  page,
+  api,
+}) => {
+  await openFinanceHome(page, api);
+  await front(page)
+    .getByRole('button', { name: /工程机械保险/ })
+    .click();
+  const equipment = front(page).locator('.picture-grid').nth(0);
+  const chooser = page.waitForEvent('filechooser');
+  await equipment.getByRole('button', { name: '上传图片' }).click();
+  await (
+    await chooser
+  ).setFiles(
+    Array.from({ length: 10 }, (_v, i) => ({ name: `e${i + 1}.png`, mimeType: 'image/png', buffer: PNG })),
+  );
+  await expect(page.getByText('最多上传9张图片')).toBeVisible();
+  await expect(equipment.locator('img[alt^="图片"]')).toHaveCount(9);
+});

@@ -154,3 +154,52 @@ export async function pickOfferedPlace(page: Page, placeholder: string) {
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(picker).toHaveCount(0);
 }
+
+/**
+ * Taps the middle of `target` `times` times, `gapMs` apart (a quick double or triple tap). The taps are timed
+ * in the page, as a finger's are; each lands on whatever is on top at that point by then (a mask, the next page).
+ */
+export async function quickTaps(target: Locator, times: number, gapMs: number) {
+  const box = (await target.boundingBox())!;
+  await target.page().evaluate(
+    ({ x, y, times, gapMs }) =>
+      new Promise<void>((done) => {
+        let n = 0;
+        const tap = () => {
+          const hit = document.elementFromPoint(x, y);
+          const at = { bubbles: true, cancelable: true, clientX: x, clientY: y, view: window };
+          hit?.dispatchEvent(
+            new PointerEvent('pointerdown', { ...at, pointerType: 'touch', isPrimary: true }),
+          );
+          hit?.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerType: 'touch', isPrimary: true }));
+          hit?.dispatchEvent(new MouseEvent('click', at));
+          if (++n < times) setTimeout(tap, gapMs);
+          else done();
+        };
+        tap();
+      }),
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, times, gapMs },
+  );
+}
+
+/**
+ * Enter and Space on the link `linkName` of the agreement line `line` (a checkbox) open the agreement page
+ * (`agreement`) and leave the box as it was, unticked for Enter and ticked for Space; back returns each time.
+ */
+export async function agreementLinkKeys(page: Page, line: Locator, linkName: string, agreement: RegExp) {
+  const here = page.url();
+  for (const [key, ticked] of [
+    ['Enter', 'false'],
+    ['Space', 'true'],
+  ] as const) {
+    if ((await line.getAttribute('aria-checked')) !== ticked) await line.getByText('我已阅读并同意').click();
+    await expect(line).toHaveAttribute('aria-checked', ticked);
+    await line.getByRole('link', { name: linkName }).focus();
+    await page.keyboard.press(key);
+    await expect(page).toHaveURL(agreement);
+    await pressBack(page);
+    await expect(page).toHaveURL(here);
+    await settled(page);
+    await expect(line).toHaveAttribute('aria-checked', ticked);
+  }
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiControl } from './fixtures';
-import { front, pressBack, pullDown, settled, startPastGuide, tabItem } from './helpers';
+import { front, pressBack, pullDown, quickTaps, settled, startPastGuide, tabItem } from './helpers';
 
 const TAB = '/pages/forum/index';
 const FORM = '/pages/forum/release/index';
@@ -105,7 +105,24 @@ test('an untopped post with two pictures: the success page, my posts first, the 
   await expect(mine.locator('.forum-card__picture')).toHaveCount(2);
 });
 
-test('the checks in order, a fourth picture, and a failing upload publishing nothing', async ({
+test('three quick taps on "立即发布" publish the post once', async ({ page, api }) => {
+  const seen = calls(page);
+  const form = await openForm(page, api);
+  await pick(page, '发布分类', '工地日常');
+  await form.getByLabel('内容').fill('三下连点只发一次');
+  await settled(page);
+  // A slow phone: the success page's code takes its time, so the form stays in front a while after the answer.
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 300));
+    await route.continue();
+  });
+  await quickTaps(form.getByRole('button', { name: '立即发布' }), 3, 15);
+  await expect(page).toHaveURL(/#\/pages\/forum\/release\/success$/);
+  await settled(page);
+  expect(seen.filter((c) => c.startsWith('POST'))).toEqual(['POST /api/v1/myGyqDemand']);
+});
+
+test('the checks in order, the add tile gone at three pictures, and a failing upload publishing nothing', async ({
   page,
   api,
 }) => {
@@ -120,9 +137,14 @@ test('the checks in order, a fourth picture, and a failing upload publishing not
   await expect(toast(page, '请输入内容或上传图片')).toBeVisible();
   await addPictures(page, PICTURES);
   await addPictures(page, ['tests/e2e/files/blank.png']);
-  await expect(form.locator('.picture-grid__picture')).toHaveCount(4);
-  await form.getByRole('button', { name: '上传图片' }).click();
-  await expect(toast(page, '最多上传3张图片')).toBeVisible();
+  // Three pictures: the add tile is gone; deleting one brings it back.
+  await expect(form.getByRole('img', { name: /^图片\d$/ })).toHaveCount(3);
+  await expect(form.getByRole('button', { name: '上传图片' })).toHaveCount(0);
+  await form.getByRole('button', { name: '删除图片' }).last().click();
+  await expect(form.getByRole('img', { name: /^图片\d$/ })).toHaveCount(2);
+  await addPictures(page, ['tests/e2e/files/blank.png']);
+  await expect(form.getByRole('img', { name: /^图片\d$/ })).toHaveCount(3);
+  await expect(form.getByRole('button', { name: '上传图片' })).toHaveCount(0);
   await pay.click();
   await expect(toast(page, '请选择置顶天数')).toBeVisible();
 
@@ -134,7 +156,7 @@ test('the checks in order, a fourth picture, and a failing upload publishing not
   await expect(page.locator('.van-toast--loading')).toHaveCount(0);
   expect(seen.filter((c) => c.includes('myGyqDemand'))).toEqual([]);
   await expect(form.getByLabel('内容')).toHaveValue('图片传不上去');
-  await expect(form.locator('.picture-grid__picture')).toHaveCount(4);
+  await expect(form.getByRole('img', { name: /^图片\d$/ })).toHaveCount(3);
 });
 
 test('topped for three days by WeChat Pay: one sheet on a double tap, paid, back to an empty form; a cancel stays', async ({

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { API_PORT } from '../../playwright.config';
-import { front, startPastGuide, tabItem } from './helpers';
+import { agreementLinkKeys, front, startPastGuide, tabItem } from './helpers';
 
 const LOGIN_URL = /#\/pages\/mine\/login\/index$/;
 const MINE_URL = /#\/pages\/mine\/index$/;
@@ -79,6 +79,14 @@ test('SMS code sign-in from a login gate ends on the mine tab, signed in and bou
       return state.pushClients.some((c) => c.userId === 1);
     })
     .toBe(true);
+});
+
+test('Enter and Space on the agreement links open them and leave the box as it was', async ({ page }) => {
+  await signInViaGate(page);
+  await closeCarrierSheet(page);
+  const line = front(page).getByRole('checkbox');
+  await agreementLinkKeys(page, line, '《用户协议》', /#\/pages\/mine\/setUp\/richText\?type=1$/);
+  await agreementLinkKeys(page, line, '《隐私政策》', /#\/pages\/mine\/setUp\/richText\?type=2$/);
 });
 
 test('password sign-in: a wrong password is refused, the right one signs in', async ({ page }) => {

@@ -229,3 +229,15 @@ test('a code holding "/" and "?" is checked in whole', async ({ page, api }, tes
   await scan(page, await codePicture(testInfo, code));
   await expect(page.getByText('核销成功')).toBeVisible();
 });
+
+test('a picture holding no QR code says 未识别到二维码 and checks no one in', async ({ page, api }) => {
+  const checks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/lnActAdmin/signIn/')) checks.push(r.url());
+  });
+  await signedIn(page, api, ADMIN);
+  await openCentre(page);
+  await scan(page, 'tests/e2e/files/blank.png');
+  await expect(page.getByText('未识别到二维码')).toBeVisible();
+  expect(checks).toEqual([]);
+});

@@ -1,5 +1,6 @@
 import { maskContact } from '@/app/format';
 import { HALL_STATUSES } from '@/app/orderState';
+import { pathSegment } from '@/app/pathSegment';
 
 /** The order hall's filters, the request they make and the texts of a hall row. */
 
@@ -16,7 +17,7 @@ export const HALL_BANNER = { position: 2, adType: 1, mediaType: 1, terminal: 1 }
 
 /** The demand read of the confirmation page; the id is one path segment. */
 export function demandPath(id: string): string {
-  return '/api/v1/bs/demand/' + encodeURIComponent(id);
+  return '/api/v1/bs/demand/' + pathSegment(id);
 }
 
 type Fields = Record<string, string | number>;

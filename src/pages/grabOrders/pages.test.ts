@@ -140,6 +140,13 @@ describe('the bond page', () => {
     expect(page().text()).toContain('250.50');
   });
 
+  it('signs the sum "需要支付" and "￥" with two decimals: bonds 100 and 50.5 are ￥150.50', async () => {
+    const bonds: Record<string, unknown> = { '101': 100, '103': 50.5 };
+    const page = await openBond('101,103', (id) => ok({ earnestMoney: bonds[id] }));
+    expect(page().find('.pay-ways__label').text()).toBe('需要支付');
+    expect(page().find('.pay-ways__amount').text()).toBe('￥150.50');
+  });
+
   it('stays undrawn until every read answered; a refused one draws the sum so far, later ones still add', async () => {
     const waiting: ((a: Answer) => void)[] = [];
     const page = await openBond('101,102,103', () => new Promise((r) => waiting.push(r)));

@@ -281,6 +281,11 @@ export function createFramework(opts: FrameworkOptions) {
       void api.back(1);
     },
 
+    /** Settles once every move asked for so far has ended, in whatever way. */
+    moved(): Promise<void> {
+      return chain.then(() => undefined);
+    },
+
     pagesOnStack(): readonly StackEntry[] {
       return stack.map((p) => ({ route: p.def.path, query: p.query, exposed: p.exposed }));
     },

@@ -30,6 +30,8 @@ export const relaunch = (url: string) => framework().relaunch(url);
 export const switchTab = (url: string) => framework().switchTab(url);
 export const back = (delta = 1) => framework().back(delta);
 export const pagesOnStack = (): readonly StackEntry[] => framework().pagesOnStack();
+/** Settles once the moves asked for so far have ended; at once while no framework is installed. */
+export const movesDone = (): Promise<void> => current?.moved() ?? Promise.resolve();
 export const setTitle = (title: string) => framework().setTitle(title);
 export const stopPullDownRefresh = () => framework().stopPullDownRefresh();
 export const holdLaunchScreen = () => framework().holdLaunchScreen();

@@ -7,8 +7,11 @@ export interface Picture {
 }
 
 export interface PicturesService {
-  /** Up to `count` pictures from the album or the camera; a cancel gives none. */
-  choose(count: number): Promise<Picture[]>;
+  /**
+   * Up to `count` pictures from the album or the camera; a cancel gives none. Where the chooser cannot stop
+   * the user at `count`, the first `count` are given and `tooMany` is called.
+   */
+  choose(count: number, opts?: { tooMany?: () => void }): Promise<Picture[]>;
   /** One file of any type from the phone's files; a cancel gives none. */
   chooseFile(): Promise<Picture | undefined>;
   /** Lets go of a picture's address before its page closes (a picture the app will not show). */
@@ -23,10 +26,44 @@ declare module '../registry' {
 
 export const pictures = serviceProxy('pictures');
 
-/** A picture made in a test, of any type and size (the bytes are not kept). */
+/** How many of a file's first bytes are kept: enough to tell a picture's kind, whatever the file's name says. */
+const HEAD_BYTES = 16;
+const heads = new WeakMap<Blob, Uint8Array>();
+
+/** A file's first bytes where they were read already (as it was picked): a file's bytes never change. */
+export const knownHead = (file: Blob): Uint8Array | undefined => heads.get(file);
+
+/** Reads and keeps a file's first bytes; an unreadable file has none. */
+export async function readHead(file: Blob): Promise<Uint8Array> {
+  let head = heads.get(file);
+  if (head) return head;
+  try {
+    head = new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer());
+  } catch {
+    head = new Uint8Array(0);
+  }
+  heads.set(file, head);
+  return head;
+}
+
+/** The first bytes of a picture of each type, so that a test picture holds what its type says. */
+const TEST_HEADS: Record<string, number[]> = {
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  'image/jpeg': [0xff, 0xd8, 0xff, 0xe0],
+  'image/gif': [0x47, 0x49, 0x46, 0x38, 0x39, 0x61],
+  'image/webp': [0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50],
+};
+
+/**
+ * A picture made in a test, of any type and size: a picture type's file starts as such a picture does, any
+ * other holds a letter "x" (the rest of the bytes are not kept).
+ */
 export function testPicture(name: string, type = 'image/png', size = 1024): Picture {
-  const file = new File(['x'], name, { type });
+  const bytes = new Uint8Array(TEST_HEADS[type.toLowerCase()] ?? [0x78]);
+  const file = new File([bytes], name, { type });
   Object.defineProperty(file, 'size', { value: size });
+  // As the platform's chooser reads a picked file's first bytes before giving it.
+  heads.set(file, bytes);
   return { path: `blob:test/${name}`, file };
 }
 
@@ -38,10 +75,15 @@ export function fakePictures() {
   const files: (Picture | undefined)[] = [];
   let waiting: ((p: Picture[]) => void) | undefined;
   const service: PicturesService = {
-    choose(count) {
+    choose(count, opts) {
       asked.push(count);
-      if (answers.length) return Promise.resolve(answers.shift()!.slice(0, Math.max(1, count)));
-      return new Promise((resolve) => (waiting = resolve));
+      const room = Math.max(1, count);
+      const give = (list: Picture[]) => {
+        if (list.length > room) opts?.tooMany?.();
+        return list.slice(0, room);
+      };
+      if (answers.length) return Promise.resolve(give(answers.shift()!));
+      return new Promise((resolve) => (waiting = (list) => resolve(give(list))));
     },
     chooseFile: () => Promise.resolve(files.shift()),
     release: (p) => void released.push(p.path),

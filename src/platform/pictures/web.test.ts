@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { webPictures } from './web';
+import { knownHead } from './index';
 import { pageClosedListeners, type PageInstance } from '../pages/framework';
 import { installFramework, type Framework } from '../pages';
 
@@ -37,6 +38,22 @@ describe('web pictures', () => {
     choose([a, b]);
     expect((await three).map((p) => p.file)).toEqual([a, b]);
     expect(click).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives the first count of a pick past count and says so; it keeps each first bytes', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const svc = webPictures(document, urls().api);
+    const files = ['a', 'b', 'c'].map((n) => new File([`GIF89a${n}`], `${n}.png`, { type: 'image/png' }));
+    const tooMany = vi.fn();
+    const two = svc.choose(2, { tooMany });
+    choose(files);
+    expect((await two).map((p) => p.file)).toEqual(files.slice(0, 2));
+    expect(tooMany).toHaveBeenCalledOnce();
+    expect(new TextDecoder().decode(knownHead(files[0]))).toBe('GIF89aa');
+    const fits = svc.choose(3, { tooMany });
+    choose(files);
+    expect(await fits).toHaveLength(3);
+    expect(tooMany).toHaveBeenCalledOnce();
   });
 
   it('ends with none on a cancel, or when another pick starts', async () => {

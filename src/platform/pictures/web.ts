@@ -1,4 +1,4 @@
-import type { Picture, PicturesService } from './index';
+import { readHead, type Picture, type PicturesService } from './index';
 import { framework, type PageInstance } from '../pages';
 import { pageClosedListeners } from '../pages/framework';
 
@@ -29,7 +29,7 @@ export function webPictures(doc: Document = document, urls: UrlApi = URL): Pictu
       urls.revokeObjectURL(path);
     }
   });
-  function pick(count: number, accept: string): Promise<Picture[]> {
+  function pick(count: number, accept: string, tooMany?: () => void): Promise<Picture[]> {
     // Only one chooser at a time: a new pick ends the one left open as a cancel.
     finishOpen?.();
     return new Promise<Picture[]>((resolve) => {
@@ -43,13 +43,16 @@ export function webPictures(doc: Document = document, urls: UrlApi = URL): Pictu
         if (finishOpen !== cancel) return;
         finishOpen = undefined;
         input.remove();
-        resolve(
-          files.slice(0, Math.max(1, count)).map((file) => {
-            const path = urls.createObjectURL(file);
-            owned.set(path, owner);
-            return { path, file };
-          }),
-        );
+        // The browser's chooser takes any number: the first that fit are given, the rest never get an address.
+        const room = Math.max(1, count);
+        if (files.length > room) tooMany?.();
+        const given = files.slice(0, room).map((file) => {
+          const path = urls.createObjectURL(file);
+          owned.set(path, owner);
+          return { path, file };
+        });
+        // Each file's first bytes are read as it is given, so what it holds can be told at once later.
+        void Promise.all(given.map((p) => readHead(p.file))).then(() => resolve(given));
       };
       const cancel = () => finish([]);
       finishOpen = cancel;
@@ -60,7 +63,7 @@ export function webPictures(doc: Document = document, urls: UrlApi = URL): Pictu
     });
   }
   return {
-    choose: (count) => pick(count, 'image/*'),
+    choose: (count, opts) => pick(count, 'image/*', opts?.tooMany),
     async chooseFile() {
       const [file] = await pick(1, '');
       return file;

@@ -165,6 +165,29 @@ describe('usePlace', () => {
     expect(fakes.http.requests).toHaveLength(0);
   });
 
+  it.each(['', '3702', '37020'])(
+    'a stored place with the area code "%s" is sent as stored, untested; a new pick is tested again',
+    async (areaId) => {
+      form.seed({ province: '山东省', city: '青岛市', area: '城阳区', areaId, addr: '正阳路188号' });
+      await expect(form.ensureArea()).resolves.toBe(true);
+      expect(fakes.http.requests).toHaveLength(0);
+      expect(form.block()).toEqual({
+        province: '山东省',
+        provinceId: areaId.slice(0, 2),
+        city: '青岛市',
+        cityId: areaId.slice(0, 4),
+        area: '城阳区',
+        areaId,
+        addr: '正阳路188号',
+      });
+
+      await pick(120.4);
+      const waiting = form.ensureArea();
+      held.get('120.4')!('no-answer');
+      await expect(waiting).resolves.toBe(false);
+    },
+  );
+
   it('a submission waits for the answer under way; after a failure it asks again', async () => {
     await pick(120.3);
     const waiting = form.ensureArea();

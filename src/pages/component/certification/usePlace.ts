@@ -20,6 +20,8 @@ export function usePlace(opts: { municipality?: boolean } = {}) {
   const ticket = newestTicket();
   /** The geocoding of the newest pick while it runs. */
   let pending: Promise<void> | undefined;
+  /** The place seeded from a stored record, until a pick replaces it: the record's own, sent as it is. */
+  let seeded: FormPlace | null = null;
 
   function geocode(picked: FormPlace): Promise<void> {
     const current = ticket.begin();
@@ -57,14 +59,16 @@ export function usePlace(opts: { municipality?: boolean } = {}) {
   function seed(record: Parameters<typeof seededPlace>[0]) {
     ticket.invalidate();
     pending = undefined;
-    place.value = seededPlace(record);
+    place.value = seeded = seededPlace(record);
   }
 
   /**
    * Whether the place has its area code, waiting for the geocoding under way, or asking again when an
-   * earlier one failed. A place without coordinates cannot be asked for.
+   * earlier one failed. A place without coordinates cannot be asked for. A stored record's place is not
+   * tested (an old record may lack a 6-digit code): it goes back as it was stored.
    */
   async function ensureArea(): Promise<boolean> {
+    if (place.value !== null && place.value === seeded) return true;
     if (hasAreaCode(place.value)) return true;
     const now = place.value;
     if (pending) await pending;

@@ -4,6 +4,7 @@ import { answerText, maskContact } from '@/app/format';
 import { feedback } from '@/platform/feedback';
 import { buildUrl } from '@/platform/pages';
 import type { HttpResponse } from '@/platform/http';
+import { pathSegment } from '@/app/pathSegment';
 
 /** The forum's records as the server sends them, and the calls every forum page shares. */
 
@@ -78,11 +79,11 @@ export function feedPath(): string {
 
 /** One post by id; the id is one path segment, whatever it holds. */
 export function postPath(id: string | number): string {
-  return '/api/v1/gyqDemand/' + encodeURIComponent(String(id));
+  return '/api/v1/gyqDemand/' + pathSegment(id);
 }
 
 export function unlikePath(demandId: string | number): string {
-  return `${THUMB_UP_PATH}/${encodeURIComponent(String(demandId))}/${POST_ITEM_TYPE}`;
+  return `${THUMB_UP_PATH}/${pathSegment(demandId)}/${POST_ITEM_TYPE}`;
 }
 
 export function detailsUrl(demandId: string | number): string {

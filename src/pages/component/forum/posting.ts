@@ -2,6 +2,7 @@ import { feedback } from '@/platform/feedback';
 import { buildUrl } from '@/platform/pages';
 import { $request } from '@/app/request';
 import { answerText, isRecord, textOf } from '@/app/format';
+import { pathSegment } from '@/app/pathSegment';
 
 /** Publishing, my posts and topping: their paths and pages. */
 
@@ -19,12 +20,12 @@ export { PAID_PAGE } from '@/pages/release/confirm';
 
 /** One of my posts, by id; the id is one path segment, whatever it holds. */
 export function myPostPath(demandId: string | number): string {
-  return `${MY_POST_PATH}/${encodeURIComponent(String(demandId))}`;
+  return `${MY_POST_PATH}/${pathSegment(demandId)}`;
 }
 
 /** One forum category, by id, as one path segment. */
 export function categoryPath(catId: string | number): string {
-  return '/gyqCategory/' + encodeURIComponent(String(catId));
+  return '/gyqCategory/' + pathSegment(catId);
 }
 
 export function toppingUrl(demandId: string | number, catId: string | number | undefined): string {

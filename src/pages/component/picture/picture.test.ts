@@ -48,6 +48,24 @@ describe('the picture grid', () => {
     expect(fakes.pictures.asked).toEqual([7]);
   });
 
+  it.each([
+    ['the default room of 9, from empty', 0, undefined, 10, 9, '最多上传9张图片'],
+    ['a room of 3 with one shown', 1, 3, 4, 2, '最多上传3张图片'],
+    ['a pick that fits', 2, 9, 7, 7, undefined],
+  ])(
+    'a pick past %s keeps the first that fit and names the limit',
+    async (_n, have, max, picked, added, message) => {
+      const start = Array.from({ length: have }, (_v, i) => `https://f/${i}.png`);
+      const w = grid(start, max === undefined ? {} : { max });
+      const files = Array.from({ length: picked }, (_v, i) => testPicture(`p${i}.png`));
+      fakes.pictures.pick(files);
+      await byAlt(w, '上传图片').trigger('click');
+      await flushPromises();
+      expect(shown(w).slice(have, -1)).toEqual(files.slice(0, added).map((f) => f.path));
+      expect(fakes.feedback.toasts()).toEqual(message ? [message] : []);
+    },
+  );
+
   it('a double tap opens one chooser', async () => {
     const w = grid([]);
     await byAlt(w, '上传图片').trigger('click');
@@ -67,6 +85,17 @@ describe('the picture grid', () => {
     await w.findAll('[alt="删除图片"]')[0].trigger('click');
     expect(shown(w).slice(0, -1)).toEqual(['blob:test/a.png', 'https://f/3.png']);
     expect(fakes.picturePreview.shown).toHaveLength(1);
+  });
+
+  it('with hideAddWhenFull the add tile shows only while there is room; a deleted picture brings it back', async () => {
+    const w = grid(['https://f/1.png', 'https://f/2.png', 'https://f/3.png'], {
+      max: 3,
+      hideAddWhenFull: true,
+    });
+    expect(byAlt(w, '上传图片').exists()).toBe(false);
+    expect(shown(w)).toHaveLength(3);
+    await w.findAll('[alt="删除图片"]')[2].trigger('click');
+    expect(byAlt(w, '上传图片').exists()).toBe(true);
   });
 
   it('read-only shows the pictures without the add tile and delete marks', () => {

@@ -1,6 +1,7 @@
 import type { HttpResponse } from '@/platform/http';
 import { dialableNumber } from '@/platform/phone';
 import { answerText } from '@/app/format';
+import { pathSegment } from '@/app/pathSegment';
 
 /** Whose phone number a contact reveals: the object's id and the contact code (1 to 10). */
 export interface ContactTarget {
@@ -17,7 +18,7 @@ const MEMBER_CODES = new Set([7, 8]);
 export type PopupType = 1 | 2 | 3;
 
 export function consumeCoinPath(bsType: ContactTarget['bsType']): string {
-  return '/api/v1/bs/getTel/consumeCoin/' + encodeURIComponent(String(bsType));
+  return '/api/v1/bs/getTel/consumeCoin/' + pathSegment(bsType);
 }
 
 /** A number, also when the server sends it as text; NaN for anything else (the empty text included). */

@@ -1,6 +1,6 @@
 import { buildUrl } from '@/platform/pages';
 import { textOf } from '@/app/format';
-import { segment } from './training';
+import { pathSegment } from '@/app/pathSegment';
 
 /** Question banks, learning materials and experience articles as the server sends them, and their rules. */
 
@@ -57,7 +57,7 @@ export const ANSWER_LOG_PATH = '/api/v1/learn/lnUserAnswerLog';
 export const MATERIAL_LIST_PATH = '/lnMaterial/list';
 export const EXPERIENCE_LIST_PATH = '/lnExperience/list';
 
-export const bankInfoPath = (id: unknown) => `/api/v1/learn/lnQuestionBank/info/${segment(id)}`;
+export const bankInfoPath = (id: unknown) => `/api/v1/learn/lnQuestionBank/info/${pathSegment(id)}`;
 export const testUrl = (bank: QuestionBank) =>
   buildUrl(TEST_PAGE, { id: textOf(bank.qbankId), title: textOf(bank.qbankName) });
 
@@ -164,14 +164,24 @@ export const MATERIAL_KINDS = [
 export const detailUrl = (dataType: DataType, id: unknown) =>
   buildUrl(DATA_DETAIL_PAGE, { dataType, id: textOf(id) });
 
-/** What the detail page asks and calls itself for a `dataType`: materials for the three kinds, else articles. */
+const MATERIAL_TITLES = { video: '视频详情', audio: '音频详情', text: '文本详情' } as const;
+
+const isMaterial = (dataType: string | undefined): dataType is keyof typeof MATERIAL_TITLES =>
+  dataType === 'video' || dataType === 'audio' || dataType === 'text';
+
+/** The detail page's title for a `dataType`: a material's kind, else an article. */
+export const detailTitle = (dataType: string | undefined): string =>
+  isMaterial(dataType) ? MATERIAL_TITLES[dataType] : '考试心得详情';
+
+/**
+ * What the detail page asks and calls itself for a `dataType`: materials for the three kinds, else articles.
+ * An id no path can hold throws (`pathSegment`).
+ */
 export function detailRequest(dataType: string | undefined, id: unknown) {
-  const material = dataType === 'video' || dataType === 'audio' || dataType === 'text';
-  const title =
-    { video: '视频详情', audio: '音频详情', text: '文本详情' }[dataType as 'video'] ?? '考试心得详情';
-  return material
-    ? { title, url: `/lnMaterial/${segment(id)}`, data: { materialId: textOf(id) } }
-    : { title, url: `/lnExperience/${segment(id)}`, data: { experienceId: textOf(id) } };
+  const title = detailTitle(dataType);
+  return isMaterial(dataType)
+    ? { title, url: `/lnMaterial/${pathSegment(id)}`, data: { materialId: textOf(id) } }
+    : { title, url: `/lnExperience/${pathSegment(id)}`, data: { experienceId: textOf(id) } };
 }
 
 /** Seconds as "mm:ss", from an hour on as "h:mm:ss"; nothing known as 00:00. */

@@ -1,5 +1,6 @@
 import { buildUrl } from '@/platform/pages';
 import { textOf } from '@/app/format';
+import { pathSegment } from '@/app/pathSegment';
 
 /** Training activities, sign-ups and check-ins as the server sends them, and what the pages make of them. */
 
@@ -62,12 +63,10 @@ export const ADMIN_LIST_PATH = '/api/v1/lnActAdmin/list';
 export const CYCLE_ICON = '/static/order/cycle.png';
 export const EMPTY_PICTURE = '/static/empty.png';
 
-/** An id or a scanned text as the last segment of a path: "a/b?c" stays one segment. */
-export const segment = (value: unknown) => encodeURIComponent(textOf(value));
-
-export const activityPath = (id: unknown) => `/lnActivity/${segment(id)}`;
-export const signUpPath = (id: unknown) => `${SIGN_UP_PATH}/${segment(id)}`;
-export const signInPath = (code: string) => `/api/v1/lnActAdmin/signIn/${segment(code)}`;
+export const activityPath = (id: unknown) => `/lnActivity/${pathSegment(id)}`;
+export const signUpPath = (id: unknown) => `${SIGN_UP_PATH}/${pathSegment(id)}`;
+/** A scanned text is checked in whole, as the last segment: "a/b?c" stays one segment. */
+export const signInPath = (code: string) => `/api/v1/lnActAdmin/signIn/${pathSegment(code)}`;
 
 /** The tab a query `index` asks for: "0" to "3" as a number, anything else the first. */
 export function tabIndex(index: string | undefined): number {

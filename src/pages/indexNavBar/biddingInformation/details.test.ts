@@ -7,6 +7,7 @@ import { registerService } from '@/platform/registry';
 import { fakeSystem } from '@/platform/testing/fakes';
 import { routes } from '@/app/routes';
 import { $request, type RequestOptions } from '@/app/request';
+import { answerFromTable } from '@/app/testing/requestTable';
 import Details from './biddingDetails.vue';
 import Collections from '@/pages/mine/myCollection/index.vue';
 import { tagCells } from './details';
@@ -62,12 +63,7 @@ beforeEach(() => {
     '/api/v1/level/checkLevel': () => ok({ isPayMember: false }),
     '/api/v1/userCollection': () => ok(true),
   };
-  request.mockReset();
-  request.mockImplementation(async (opts: RequestOptions) => {
-    const h = handlers[opts.url!];
-    if (!h) throw new Error(`unexpected ${opts.url}`);
-    return { ...h(opts), header: {} } as never;
-  });
+  answerFromTable(request, () => handlers);
 });
 
 afterEach(() => {

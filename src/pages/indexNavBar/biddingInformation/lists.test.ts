@@ -5,6 +5,7 @@ import { mountFramework, settle } from '@/platform/pages/testing';
 import { installFakes, type Fakes } from '@/platform/testing/fakes';
 import { routes } from '@/app/routes';
 import { $request, type RequestOptions } from '@/app/request';
+import { answerFromTable } from '@/app/testing/requestTable';
 import Home from './index.vue';
 import Search from './search.vue';
 
@@ -62,12 +63,7 @@ beforeEach(() => {
     '/td/tender/list': () => ok({ records: [tender(1), tender(2)], total: 2 }),
     '/td/winBidding/list': () => ok({ records: [win(7)], total: 1 }),
   };
-  request.mockReset();
-  request.mockImplementation(async (opts: RequestOptions) => {
-    const h = handlers[opts.url!];
-    if (!h) throw new Error(`unexpected ${opts.url}`);
-    return { ...(await h(opts)), header: {} } as never;
-  });
+  answerFromTable(request, () => handlers);
 });
 
 afterEach(() => {

@@ -13,6 +13,7 @@ import { openPage, useLaterTitle, usePageLoading } from '@/app/pageHelpers';
 import { CHECK_LEVEL_PATH } from '@/pages/component/mine/records';
 import type { ContactTarget } from '@/pages/component/popup/contact';
 import { detailsKind, isCollected, prepareDetails, type TenderDetails } from './details';
+import { pathSegment } from '@/app/pathSegment';
 
 export const COLLECTION_PATH = '/api/v1/userCollection';
 export const WEBVIEW_PAGE = '/pages/webview/webview';
@@ -36,7 +37,7 @@ export function useTenderDetails() {
   async function getDetails() {
     let res;
     try {
-      res = await $request<unknown>({ url: kind.value.path + encodeURIComponent(id.value), method: 'GET' });
+      res = await $request<unknown>({ url: kind.value.path + pathSegment(id.value), method: 'GET' });
     } catch (e) {
       loading.hide();
       console.error(kind.value.logAs, e);

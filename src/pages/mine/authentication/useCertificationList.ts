@@ -16,6 +16,7 @@ import {
   type CertificationKind,
   type CertificationRow,
 } from './kinds';
+import { pathSegment } from '@/app/pathSegment';
 
 /**
  * The user's own certification records of one kind: paged, pulled down, deleted one by one. The success page
@@ -93,7 +94,8 @@ export function useCertificationList(openModal: () => void) {
     const row = list.records.value[Number(index)];
     if (!kind.value || !row) return;
     const id = rowId(row);
-    if (!(await deleteRecord(kind.value.recordPath + encodeURIComponent(id), '删除认证信息'))) return;
+    const { recordPath } = kind.value;
+    if (!(await deleteRecord(() => recordPath + pathSegment(id), '删除认证信息'))) return;
     // By its id: a reload that came meanwhile may hold the row at another place.
     list.records.value = list.records.value.filter((r) => rowId(r) !== id);
   });

@@ -83,6 +83,21 @@ describe('the record page', () => {
     expect(body).not.toHaveProperty('nnPic');
   });
 
+  it('a stored place without a 6-digit area code is sent as stored, not refused', async () => {
+    stored = { ...stored, areaId: '' };
+    await open(`${RECORD}?type=1&id=3001`);
+    await settle();
+    page.submit();
+    await settle();
+    expect(fakes.feedback.toasts()).toEqual([]);
+    expect(JSON.parse(sent('PUT')[0].body as string)).toMatchObject({
+      province: '北京市',
+      area: '东城区',
+      areaId: '',
+      addr: '东城区1号',
+    });
+  });
+
   it('a record with nnPic and no imgs keeps its nameplate photo; the tail is asked for', async () => {
     stored = { ...stored, verifyStatus: -1, imgs: '', nnPic: '/n.png' };
     await open(`${RECORD}?type=1&id=3001`);

@@ -17,6 +17,7 @@ import {
   type MachineRecord,
 } from './machine';
 import { readAuthChoice, useMachineParts, useSlotNameplate } from './useMachineParts';
+import { pathSegment } from '@/app/pathSegment';
 
 /** The three fixed samples of the record page: our own pictures of a vehicle's head, body and tail. */
 export const RECORD_SAMPLES = [
@@ -64,7 +65,7 @@ export function useMachineRecord() {
     let res;
     try {
       res = await $request<unknown>({
-        url: `${t.recordPath}/${encodeURIComponent(id.value)}`,
+        url: `${t.recordPath}/${pathSegment(id.value)}`,
         method: 'GET',
       });
     } catch (e) {

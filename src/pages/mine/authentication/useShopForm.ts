@@ -24,6 +24,7 @@ import {
   type ShopFields,
   type ShopRecord,
 } from './shop';
+import { pathSegment } from '@/app/pathSegment';
 
 const SHOP_SUBMITTING = '提交中';
 
@@ -70,7 +71,7 @@ export function useShopForm(opts: { record: boolean }) {
     let res;
     try {
       res = await $request<unknown>({
-        url: `${SHOP_RECORD_PATH}/${encodeURIComponent(id.value)}`,
+        url: `${SHOP_RECORD_PATH}/${pathSegment(id.value)}`,
         method: 'GET',
         data: { shopId: id.value },
       });

@@ -19,6 +19,7 @@ import {
   type WorkerItem,
   type WorkerRecord,
 } from './worker';
+import { pathSegment } from '@/app/pathSegment';
 
 const PLACE_TEXT = '请选择个人位置信息';
 
@@ -42,7 +43,7 @@ export function useWorkerForm() {
     let res;
     try {
       res = await $request<unknown>({
-        url: `${WORKER_RECORD_PATH}/${encodeURIComponent(id.value)}`,
+        url: `${WORKER_RECORD_PATH}/${pathSegment(id.value)}`,
         method: 'GET',
         data: { id: id.value },
       });

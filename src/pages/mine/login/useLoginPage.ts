@@ -57,7 +57,7 @@ export function useLoginPage() {
   }
 
   // The carrier's screen may be answered several times: a refused sign-in leaves it up for another try.
-  const oneTap = exclusive(async () => {
+  async function oneTapFlow() {
     const pre: PreLoginResult = await carrierLogin
       .preLogin()
       .catch((e) => ({ ok: false as const, code: 'error', message: describeFailure(e) }));
@@ -96,6 +96,16 @@ export function useLoginPage() {
       }
     }
     carrierLogin.closeAuthView();
+  }
+  /** While the flow waits on the carrier's screen or its answer (the guard stays on through the move after it). */
+  let oneTapRunning = false;
+  const oneTap = exclusive(async () => {
+    oneTapRunning = true;
+    try {
+      await oneTapFlow();
+    } finally {
+      oneTapRunning = false;
+    }
   });
 
   function oneTapAgain() {
@@ -207,7 +217,7 @@ export function useLoginPage() {
     void oneTap();
   });
   onUnload(() => {
-    if (oneTap.busy.value) {
+    if (oneTapRunning) {
       feedback.hideLoading();
       carrierLogin.closeAuthView();
     }

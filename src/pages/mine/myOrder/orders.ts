@@ -12,6 +12,7 @@ import {
 import { CONFIRM_PAGE } from '@/pages/release/confirm';
 import type { Demand } from '@/pages/release/demand';
 import type { NavTarget } from '@/pages/component/popup/mapNav';
+import { pathSegment } from '@/app/pathSegment';
 
 /** Addresses and record helpers of my orders, the order detail and the bond page. */
 
@@ -40,7 +41,7 @@ const DETAIL_PATHS: Readonly<Record<OrderRole, string>> = {
 
 /** The detail read of a record; the id is one path segment, so "/", "?" or "../" reach no other endpoint. */
 export function detailPath(role: OrderRole, id: string): string {
-  return DETAIL_PATHS[role] + encodeURIComponent(id);
+  return DETAIL_PATHS[role] + pathSegment(id);
 }
 
 export const TITLES: Readonly<Record<OrderRole, { list: string; detail: string }>> = {

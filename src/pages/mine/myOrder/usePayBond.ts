@@ -7,10 +7,11 @@ import { centsText, toCents } from '@/app/money';
 import { usePageLoading } from '@/app/pageHelpers';
 import { ORDER_ORIGIN, ORDER_PAY_PATH, payOrder, type PayMethod } from '@/app/payment';
 import { PAID_PAGE } from '@/pages/release/confirm';
+import { pathSegment } from '@/app/pathSegment';
 
 /** The bond of one line's category; the id is one path segment. */
 export function categoryPath(id: string): string {
-  return '/bs/category/' + encodeURIComponent(id);
+  return '/bs/category/' + pathSegment(id);
 }
 
 /** The entries of `bsCatIds`, in order, duplicates kept; empty ones name no category and are dropped. */

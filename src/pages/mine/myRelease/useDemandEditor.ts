@@ -79,7 +79,7 @@ export function useDemandEditor() {
       feedback.toast(`最多上传${MAX_PICTURES}张图片`, { icon: 'none' });
       return;
     }
-    const picked = await choosePictures(room);
+    const picked = await choosePictures(room, MAX_PICTURES);
     if (picked.length) pictures.value = [...pictures.value, ...picked.slice(0, room)];
   });
 

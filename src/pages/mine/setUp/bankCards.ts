@@ -2,6 +2,7 @@ import type { HttpResponse } from '@/platform/http';
 import { buildUrl } from '@/platform/pages';
 import { $request } from '@/app/request';
 import { isRecord, textOf } from '@/app/format';
+import { pathSegment } from '@/app/pathSegment';
 
 export const CARDS_PATH = '/api/v1/userBankCard';
 export const CARD_LIST_PAGE = '/pages/mine/setUp/bankCard';
@@ -44,7 +45,7 @@ export const listMask = (card: BankCard) => `•••• •••• •••
 export const pageMask = (card: BankCard) => (card.lastFour ? `************${card.lastFour}` : '');
 
 /** One card's path; the id is one percent-encoded segment. */
-export const cardPath = (id: string) => `${CARDS_PATH}/${encodeURIComponent(id)}`;
+export const cardPath = (id: string) => `${CARDS_PATH}/${pathSegment(id)}`;
 
 export const cardPageUrl = (id: string) => buildUrl(CARD_PAGE, { id });
 

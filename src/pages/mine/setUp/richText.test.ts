@@ -67,4 +67,16 @@ describe('agreement page', () => {
     expect(log).toHaveBeenCalledWith('获取信息 ', expect.anything());
     expect(silent.body()).toBe('');
   });
+
+  it.each(['__proto__', 'constructor', 'toString', '6', ''])(
+    'type %j is no agreement: the default title, an empty page, nothing asked',
+    async (type) => {
+      const page = await openAgreement(type, ok('<p>第一条</p>'));
+      vi.advanceTimersByTime(100);
+      expect(page.title()).toBe('Corvanto');
+      expect(page.body()).toBe('');
+      expect(page.fakes.http.requests).toEqual([]);
+      expect(page.fakes.feedback.events).toEqual([]);
+    },
+  );
 });

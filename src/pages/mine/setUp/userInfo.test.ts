@@ -84,6 +84,25 @@ describe('profile', () => {
     expect(fakes.storage.get('userInfo')).toBeUndefined();
   });
 
+  it('a double tap on "确认修改" saves once (the second lands on the closing popup); opened again, it saves', async () => {
+    await openProfile();
+    await rows()[1].trigger('click');
+    await settle();
+    const input = form().querySelector<HTMLInputElement>('input[name="nickname"]')!;
+    input.value = '李工';
+    input.dispatchEvent(new Event('input'));
+    const confirm = form().querySelector<HTMLButtonElement>('.form-popup__confirm')!;
+    confirm.click();
+    await Promise.resolve();
+    confirm.click();
+    await settle();
+    expect(saves()).toEqual([{ nickName: '李工', sex: '暂未选择性别' }]);
+
+    await submitNickname('李工长');
+    expect(saves()).toHaveLength(2);
+    expect(saves()[1]).toMatchObject({ nickName: '李工长' });
+  });
+
   it('saves a chosen gender at once', async () => {
     user = { nickName: '老李', sex: '', pic: 'https://files.test/old.png' };
     await openProfile();

@@ -13,6 +13,7 @@ import {
   type AddressForm,
   type DeliveryAddress,
 } from './address';
+import { pathSegment } from '@/app/pathSegment';
 
 /** How long "提交成功" stays before the form goes back. */
 export const BACK_DELAY = 400;
@@ -39,7 +40,7 @@ export function useAddressForm() {
     let res;
     try {
       res = await $request<DeliveryAddress>({
-        url: `${ADDRESS_PATH}/${encodeURIComponent(id.value)}`,
+        url: `${ADDRESS_PATH}/${pathSegment(id.value)}`,
         method: 'GET',
         data: { addrId: id.value },
       });

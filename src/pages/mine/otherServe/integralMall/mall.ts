@@ -1,5 +1,7 @@
 /** The points mall: its catalogue, the exchange and the exchange orders by delivery status. */
 
+import { pathSegment } from '@/app/pathSegment';
+
 export const CATEGORY_LIST_PATH = '/category/list';
 export const ITEM_LIST_PATH = '/scoreProd/list';
 export const ITEM_PATH = '/scoreProd';
@@ -38,7 +40,7 @@ export interface MallOrder {
 }
 
 /** The address of one item, its id percent-encoded. */
-export const itemPath = (id: string) => `${ITEM_PATH}/${encodeURIComponent(id)}`;
+export const itemPath = (id: string) => `${ITEM_PATH}/${pathSegment(id)}`;
 
 /** The exchange list's tabs and the filter each sends. */
 export const ORDER_TABS = [

@@ -1,5 +1,6 @@
 import { maskContact } from '@/app/format';
 import { shareLink } from '@/pages/component/popup/share';
+import { pathSegment } from '@/app/pathSegment';
 
 /** The user's own invite code and whether they have bound somebody's. */
 export interface InviteCodeInfo {
@@ -35,7 +36,7 @@ export function invitationLink(host: string, code: string, userName: string): st
 
 /** Binding a code: the code is the path's last segment, whatever it holds. */
 export function bindPath(code: string): string {
-  return '/api/v1/user/userInviteLog/' + encodeURIComponent(code);
+  return '/api/v1/user/userInviteLog/' + pathSegment(code);
 }
 
 /** A record as the list shows it: the time to the minute (a shorter text whole). */

@@ -128,6 +128,21 @@ describe('check-in centre', () => {
     expect(fakes.feedback.events.filter((e) => e.type === 'toast')).toMatchObject([{ message: text, icon }]);
   });
 
+  it.each([
+    ['a picture with no code in it', { ok: false, reason: 'no-code' } as const, '未识别到二维码'],
+    ['a picture that cannot be read', { ok: false, reason: 'failed' } as const, '未识别到二维码'],
+    ['a code of ".."', { ok: true, text: '..' } as const, '核销失败'],
+    ['a code of "."', { ok: true, text: '.' } as const, '核销失败'],
+    ['a cancel', { ok: false, reason: 'cancelled' } as const, undefined],
+  ])('%s: nothing is asked, and the message is %s', async (_n, result, text) => {
+    const { page } = await openCentre();
+    fakes.qr.answer(result);
+    await page().find('.manager-center__scan').trigger('click');
+    await settle();
+    expect(request.mock.calls.filter(([r]) => !r.url?.includes('/list'))).toEqual([]);
+    expect(fakes.feedback.toasts()).toEqual(text ? [text] : []);
+  });
+
   it('a cancelled scan asks nothing', async () => {
     const { page } = await openCentre();
     await page().find('.manager-center__scan').trigger('click');

@@ -1,4 +1,5 @@
 import { buildUrl } from '@/platform/pages';
+import { pathSegment } from '@/app/pathSegment';
 
 export interface IntroVideo {
   videoId: string | number;
@@ -13,7 +14,7 @@ export const VIDEO_DETAILS_PAGE = '/pages/mine/otherServe/video/details';
 
 /** One video; the id is one path segment, whatever it holds. */
 export function videoPath(id: string): string {
-  return '/video/' + encodeURIComponent(id);
+  return '/video/' + pathSegment(id);
 }
 
 export function videoDetailsUrl(id: string | number): string {
