@@ -158,11 +158,7 @@ test('a passed record is modified with a new body photo: only that photo goes up
   await expect(form.getByText('用户未上传')).toBeVisible();
   await expect(form.getByRole('button', { name: '确认修改' })).toBeVisible();
 
-  await form
-    .locator('.photo-slot')
-    .filter({ hasText: '上传车身图片' })
-    .getByAltText('删除上传车身图片')
-    .click();
+  await form.locator('.photo-slot').filter({ hasText: '上传车身图片' }).getByAltText('删除车身图片').click();
   await pickFile(page, slot(page, '上传车身图片'), NAMEPLATE);
   await form.getByPlaceholder('简单介绍下你的机械').fill('换了新车身照片');
   await form.getByRole('button', { name: '确认修改' }).click();

@@ -131,6 +131,17 @@ describe('the photo slot', () => {
     expect(byAlt(w, '上传行驶证').exists()).toBe(true);
   });
 
+  it.each([
+    ['上传车头图片', '上传车头图片', '车头图片', '删除车头图片'],
+    ['营业执照', '上传营业执照', '营业执照', '删除营业执照'],
+  ])('labelled "%s", its controls name the action once: %s, %s, %s', async (label, add, picture, del) => {
+    const w = mount(PhotoSlot, { props: { modelValue: '', label } });
+    expect(w.find('[role="button"]').attributes('alt')).toBe(add);
+    await w.setProps({ modelValue: 'https://f/x.png' });
+    expect(w.find('.photo-slot__picture').attributes('alt')).toBe(picture);
+    expect(w.find('[role="button"]').attributes('alt')).toBe(del);
+  });
+
   it('read-only: the stored picture, or "用户未上传"', async () => {
     expect(slot('', true).text()).toContain('用户未上传');
     const w = slot('https://f/x.png', true);

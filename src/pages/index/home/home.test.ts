@@ -479,7 +479,9 @@ describe('kinds, categories and markers', () => {
   ])('tile $tile, signed in $signedIn: $route', async ({ signedIn, tile, route }) => {
     if (signedIn) fakes.storage.set('token', 'access-1');
     await startHome();
-    home()!.querySelector<HTMLElement>(`[aria-label="${tile}"]`)!.click();
+    [...home()!.querySelectorAll<HTMLElement>('.home__tile')]
+      .find((t) => t.textContent?.includes(tile))!
+      .click();
     await settle();
     expect(top().route).toBe(route);
   });
