@@ -138,6 +138,13 @@ async function browserFigures(appDir, apiPort) {
   };
   try {
     standIn = await startStandIn(ROOT, apiPort);
+    // Stopped by hand (Ctrl-C, a time-out): the stand-in is a process of its own and would stay.
+    const stop = () => {
+      standIn?.kill();
+      process.exit(130);
+    };
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
     const apiUrl = `http://127.0.0.1:${apiPort}`;
     const app = await serveDir(appDir, { gzip: true });
     servers.push(app);

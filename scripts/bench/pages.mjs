@@ -16,6 +16,7 @@ const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 9);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
 const EARLY_CYCLE = 10;
 const CPU = 4;
+const DRAW_TIMEOUT_S = 30;
 
 const win = (route) => `.page-window[data-route="${route}"]`;
 
@@ -38,13 +39,17 @@ async function homeReady(browser, appUrl, apiUrl) {
   await context.addInitScript(installMoves);
   const page = await context.newPage();
   await page.goto(appUrl);
+  await homeDrawn(page);
+  return { context, page };
+}
+
+async function homeDrawn(page) {
   await page
     .locator(`${win('/pages/index/index')} .scroll-menu button`)
     .first()
     .waitFor();
   await page.locator('#launch-screen').waitFor({ state: 'detached' });
   await page.locator('.page-shield').waitFor({ state: 'detached' });
-  return { context, page };
 }
 
 /**
@@ -118,8 +123,29 @@ async function tapAndTime(page, cdp, handle, selector, capture = false) {
   const before = await busyMs(cdp);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  const { ms } = await timing;
-  return { busy: (await busyMs(cdp)) - before, wall: ms };
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`nothing drawn within ${DRAW_TIMEOUT_S} s of the tap`)),
+      DRAW_TIMEOUT_S * 1000,
+    );
+  });
+  try {
+    const { ms } = await Promise.race([timing, late]);
+    return { busy: (await busyMs(cdp)) - before, wall: ms };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Until what the last move set going has run (answers a page shown again asks for, its redrawing), so that none
+ * of it falls into the next opening's time: a while, then the main thread's next idle moment.
+ */
+function settle(page) {
+  return page.evaluate(
+    () => new Promise((r) => setTimeout(() => requestIdleCallback(r, { timeout: 2000 }), 300)),
+  );
 }
 
 async function throttled(page) {
@@ -142,10 +168,11 @@ export async function pageOpenings(browser, appUrl, apiUrl, root) {
     const openApp = async (p, capture) => {
       const r = await tapAndTime(page, cdp, await entryOf(p), `${win(p.route)} ${p.content}`, capture);
       await moves('back');
+      await settle(page);
       return r;
     };
 
-    // First the copies: each page opened once with its answers noted, unthrottled code paths warmed.
+    // First the copies: each page opened once and its answers noted (which warms its code paths up too).
     const copies = [];
     for (const p of PAGES) {
       await moves('walk', p.road);
@@ -158,7 +185,9 @@ export async function pageOpenings(browser, appUrl, apiUrl, root) {
       };
       page.on('response', note);
       const entry = await entryOf(p);
-      await tapAndTime(page, cdp, entry, `${win(p.route)} ${p.content}`, true);
+      await tapAndTime(page, cdp, entry, `${win(p.route)} ${p.content}`, true).catch((e) => {
+        throw new Error(`${p.caption}: ${e.message}`);
+      });
       page.off('response', note);
       copies.push({ name: p.name, content: p.content, answers: await Promise.all(answers) });
       Object.assign(copies.at(-1), await page.evaluate(takeCopy));
@@ -173,21 +202,31 @@ export async function pageOpenings(browser, appUrl, apiUrl, root) {
       const button = await fpage.$(`[data-floor="${i}"]`);
       const r = await tapAndTime(fpage, fcdp, button, `#floor-page ${copies[i].content}`);
       await fpage.evaluate(() => window.__floorBack());
+      await settle(fpage);
       return r;
     };
 
     const rows = [];
     for (const [i, p] of PAGES.entries()) {
-      await moves('walk', p.road);
-      await openApp(p);
-      await openFloor(i);
       const app = [];
       const bare = [];
-      for (let k = 0; k < OPENINGS; k++) {
-        app.push(await openApp(p));
-        bare.push(await openFloor(i));
+      try {
+        await moves('walk', p.road);
+        await openApp(p);
+        await openFloor(i);
+        for (let k = 0; k < OPENINGS; k++) {
+          app.push(await openApp(p));
+          bare.push(await openFloor(i));
+        }
+        await moves('home');
+      } catch (e) {
+        rows.push({ page: p.caption, result: `not measured: ${e instanceof Error ? e.message : e}` });
+        // Start again from the home tab for the next page.
+        await page.goto(appUrl);
+        await homeDrawn(page);
+        await fpage.evaluate(() => window.__floorBack());
+        continue;
       }
-      await moves('home');
       const ratio = median(app.map((a, k) => a.busy / bare[k].busy));
       rows.push({
         page: p.caption,
