@@ -75,8 +75,8 @@ const centsOf = (rows: { cents: number }[]) => rows.reduce((s, e) => s + e.cents
 export function balanceCents(c: Context, userId: number): { total: number; frozen: number } {
   const earned = centsOf(incomeOf(c, userId));
   const mine = wallet(c).withdrawals.filter((w) => w.userId === userId);
-  const out = mine.filter((w) => !REFUSED_STATES.includes(w.state)).reduce((s, w) => s + w.cents, 0);
-  const frozen = mine.filter((w) => PENDING_STATES.includes(w.state)).reduce((s, w) => s + w.cents, 0);
+  const out = centsOf(mine.filter((w) => !REFUSED_STATES.includes(w.state)));
+  const frozen = centsOf(mine.filter((w) => PENDING_STATES.includes(w.state)));
   return { total: earned - out, frozen };
 }
 
