@@ -33,7 +33,7 @@ declare module './store' {
 }
 
 /** Where a provider sends the notice of a completed payment. */
-export const NOTIFY_PATH = '/pay/notify';
+const NOTIFY_PATH = '/pay/notify';
 
 /** Trades of the pay endpoints of their own (not `/api/v1/order/pay`), by what they buy. */
 export const TRADE_ORIGIN = { coins: 101, level: 102, topping: 103 } as const;
@@ -126,7 +126,7 @@ export function openTrade(c: Context, order: TradeOrder, payType: 7 | 8) {
 }
 
 /** A completed payment's notice: its origin's settler moves the deal on, once; a text is the refusal. */
-export function markPaid(c: Context, trade: Trade): string | null {
+function markPaid(c: Context, trade: Trade): string | null {
   if (trade.state !== 'open') return trade.state === 'paid' ? null : '该交易已退款';
   const settle = tradeSettlers[trade.origin];
   const fault = settle ? settle(c, trade) : '交易不存在';
