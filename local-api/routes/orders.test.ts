@@ -246,7 +246,8 @@ describe('the order course', () => {
     const d = await demand(p, 2004);
     expect([d.status, d.isPayed]).toEqual([2, 0]);
     const book = (await p.state<{ orderBook: OrderBook }>()).orderBook;
-    expect(book.ledger.map((e) => [e.userId, e.kind, e.cents])).toEqual([[3, 'refund', 50000]]);
+    const refunds = book.ledger.filter((e) => e.kind === 'refund');
+    expect(refunds.map((e) => [e.userId, e.kind, e.cents])).toEqual([[3, 'refund', 50000]]);
     // The publisher cancels a demand whose project money is paid: it comes back, the taker's order closes.
     expect(await p.form('PUT', '/api/v1/bs/mydemand/cancel', { demandId: 2002 })).toEqual([200, true]);
     expect((await order(t, 3002)).status).toBe(6);

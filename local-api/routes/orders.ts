@@ -49,7 +49,8 @@ export interface LedgerEntry {
   cents: number;
   kind: 'income' | 'refund';
   tradeNo?: string;
-  demandId: number;
+  /** The deal it came from; the seeded history of income predates the seeded demands and names none. */
+  demandId?: number;
   time: string;
 }
 

@@ -110,7 +110,10 @@ describe('stand-in wallet', () => {
     await t.post('/__control/state', {
       orderBook: {
         ...state.orderBook,
-        ledger: [{ userId: 3, cents: 12345, kind: 'income', demandId: 2001, time: '2030-01-01 10:00:00' }],
+        ledger: [
+          ...state.orderBook.ledger,
+          { userId: 3, cents: 12345, kind: 'income', demandId: 2001, time: '2030-01-01 10:00:00' },
+        ],
       },
     });
     expect((await balance()).totalBalance).toBe(45913.45);

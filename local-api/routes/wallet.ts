@@ -8,8 +8,8 @@ import type { OrderBook } from './orders';
 
 /**
  * The wallet: bank cards, the balance, withdrawals, income and spending, each per user. Nothing of it is
- * stored as a figure: the income is the seeded history and what settlements wrote into the order book; the
- * spending is the paid project money (the trades of origin 1, seeded and new). The head totals and the lists
+ * stored as a figure: the income is the order book's ledger of settlements (seeded and new); the spending is
+ * the paid project money (the trades of origin 1, seeded and new). The head totals and the lists
  * are drawn from those same records, and the balance is the income less every withdrawal that was not
  * refused; a withdrawal still under way counts as frozen.
  */
@@ -37,8 +37,6 @@ export interface WithdrawalRow {
 
 export interface Wallet {
   cards: BankCardRecord[];
-  /** Income from before the order book's deals, in cents. */
-  income: { userId: number; cents: number; time: string }[];
   withdrawals: WithdrawalRow[];
 }
 
@@ -59,10 +57,9 @@ const nextId = (rows: { id: number }[]) => rows.reduce((m, r) => Math.max(m, r.i
 
 function incomeOf(c: Context, userId: number): { cents: number; time: string }[] {
   const book = getStore(c).data.orderBook as OrderBook;
-  const settled = book.ledger.filter((e) => e.userId === userId && e.kind === 'income');
-  return [...wallet(c).income.filter((e) => e.userId === userId), ...settled].sort((a, b) =>
-    b.time.localeCompare(a.time),
-  );
+  return book.ledger
+    .filter((e) => e.userId === userId && e.kind === 'income')
+    .sort((a, b) => b.time.localeCompare(a.time));
 }
 
 /** The caller's project money paid and not given back, the newest payment first. */

@@ -214,7 +214,9 @@ test('the provider cancels after paying the bond: it is given back and the deman
   const { orderBook } = await api.getState<{
     orderBook: { ledger: { userId: number; kind: string; cents: number }[] };
   }>();
-  expect(orderBook.ledger).toEqual([expect.objectContaining({ userId: 3, kind: 'refund', cents: 50000 })]);
+  expect(orderBook.ledger.filter((e) => e.kind === 'refund')).toEqual([
+    expect.objectContaining({ userId: 3, kind: 'refund', cents: 50000 }),
+  ]);
 
   await pressBack(page);
   await page.goBack();

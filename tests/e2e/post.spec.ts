@@ -122,6 +122,34 @@ test('three quick taps on "立即发布" publish the post once', async ({ page, 
   expect(seen.filter((c) => c.startsWith('POST'))).toEqual(['POST /api/v1/myGyqDemand']);
 });
 
+test('three quick taps on the payment sheet\'s button pay once: the taps after it land on "立即支付"', async ({
+  page,
+  api,
+}) => {
+  const seen = calls(page);
+  const form = await openForm(page, api);
+  await pick(page, '发布分类', '求职招工');
+  await form.getByLabel('内容').fill('连点支付只付一次');
+  await form.getByRole('switch', { name: '是否置顶' }).click();
+  await pick(page, '置顶天数', '置顶三天（￥0.30）');
+  await form.getByRole('button', { name: '立即支付' }).click();
+  await expect(page).toHaveURL(/#\/pages\/forum\/release\/payment\?/);
+  await settled(page);
+  await front(page).getByRole('button', { name: '立即支付' }).click();
+  const paid = page.getByRole('button', { name: '模拟成功' });
+  await expect(paid).toBeVisible();
+  // A slow phone: the success page's code takes its time, so the pay page stays in front a while.
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 300));
+    await route.continue();
+  });
+  await quickTaps(paid, 3, 15);
+  await expect(page).toHaveURL(/#\/pages\/mine\/myOrder\/success$/);
+  await settled(page);
+  expect(seen.filter((c) => c === 'POST /api/v1/gyqTop/pay')).toHaveLength(1);
+  await expect(page.getByText(/^模拟：/)).toHaveCount(0);
+});
+
 test('the checks in order, the add tile gone at three pictures, and a failing upload publishing nothing', async ({
   page,
   api,

@@ -132,3 +132,26 @@ test('an agreement shows its text sanitised: nothing in it runs, and a web link 
   expect((await popup).url()).toBe('https://www.example.com/corvanto/rules');
   await expect(page).toHaveURL(/#\/pages\/mine\/setUp\/richText\?type=1$/);
 });
+
+test('a reload while the card is up starts afresh: the card closes, and the history is that of a fresh launch', async ({
+  page,
+  api,
+}) => {
+  await api.setState({ appVersion: { version: OFFERED_VERSION } });
+  // The home tab's own check brings the card at every start.
+  await startPastGuide(page);
+  await expect(card(page)).toBeVisible();
+  const fresh = await page.evaluate(() => history.length);
+  for (let i = 0; i < 2; i++) {
+    await page.reload();
+    await expect(card(page)).toBeVisible();
+  }
+  expect(await page.evaluate(() => history.length)).toBe(fresh);
+  await takesTouches(page);
+  await page.mouse.click(10, 10);
+  await expect(card(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  // The back key on the home tab leaves the app at once, as after a fresh launch.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

@@ -13,8 +13,16 @@ export function bindBrowserHistory(fw: Framework, win: Window = window): () => v
     return t ? '#' + addressOf(t.def.path, t.query) : '#/';
   };
   let leaving = false;
-  win.history.replaceState({ corvanto: 'base' }, '', hashOf());
-  win.history.pushState({ corvanto: 'spare' }, '', hashOf());
+  const found = (win.history.state as { corvanto?: string } | null)?.corvanto;
+  if (found === 'spare') {
+    // A reload (a restart, the dev server's own reload) finds the entries of the run before: the base beneath
+    // and the spare it stands on. They are taken over as they are, so a reload leaves the history as a fresh
+    // launch does, instead of adding a base per reload that a later back key would meet as the app's own.
+    win.history.replaceState({ corvanto: 'spare' }, '', hashOf());
+  } else {
+    win.history.replaceState({ corvanto: 'base' }, '', hashOf());
+    win.history.pushState({ corvanto: 'spare' }, '', hashOf());
+  }
 
   const stop = watch(
     () => fw.top.value,
