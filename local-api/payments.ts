@@ -4,6 +4,7 @@ import { toCents } from '../src/app/money';
 import { now } from './clock';
 import { jsonBody, message, ok, requireUser } from './reply';
 import { getStore } from './store';
+import { textOf } from '../src/app/format';
 
 /**
  * The stand-in's side of every online payment: the order information for Alipay or WeChat Pay, and a trade
@@ -135,8 +136,6 @@ export function markPaid(c: Context, trade: Trade): string | null {
   return null;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 export function register(app: Hono): void {
   app.post('/api/v1/order/pay', async (c) => {
     const user = requireUser(c);
@@ -144,9 +143,9 @@ export function register(app: Hono): void {
     const { orderId, orderOrigin, payType } = await jsonBody(c.req);
     if (payType !== 7 && payType !== 8) return message(c, 400, '请选择支付方式');
     const lookup = typeof orderOrigin === 'number' ? priceLookups[orderOrigin] : undefined;
-    const price = lookup ? lookup(c, user.id, text(orderId)) : '订单不存在';
+    const price = lookup ? lookup(c, user.id, textOf(orderId)) : '订单不存在';
     if (typeof price === 'string') return message(c, 400, price);
-    const order = { origin: orderOrigin as number, id: text(orderId), userId: user.id, ...price };
+    const order = { origin: orderOrigin as number, id: textOf(orderId), userId: user.id, ...price };
     return ok(c, openTrade(c, order, payType));
   });
 
