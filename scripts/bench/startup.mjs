@@ -13,7 +13,7 @@ export const PHONE_LINK = {
   uploadThroughput: 750_000 / 8,
 };
 export const STARTUP_RATIO_BUDGET = 1.15;
-const RUNS = Number(process.env.BENCH_STARTS ?? 9);
+const RUNS = Number(process.env.BENCH_STARTS ?? 11);
 const LABEL = '发布';
 const SWITCH_PATH = '/sys/config/info/getAppSwitch';
 
