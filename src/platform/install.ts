@@ -9,6 +9,7 @@ import { webOpenUrl } from './openUrl';
 import { webClipboard } from './clipboard';
 import { webAudio } from './audio';
 import { webPictures } from './pictures/web';
+import { laterPicturePreview } from './picturePreview';
 import type { CityLookup } from './location';
 import type { PlaceLookup } from './placePicker';
 import { mapConfig } from './map/config';
@@ -93,7 +94,7 @@ export function installPlatform({ settings, lookups }: PlatformOptions): void {
   // The picture viewer and the QR code libraries are large, and nothing on the first screen uses them.
   registerService(
     'picturePreview',
-    lazyService(() => import('./picturePreview/web').then((m) => m.webPicturePreview())),
+    laterPicturePreview(() => import('./picturePreview/web').then((m) => m.webPicturePreview())),
   );
   registerService(
     'qr',
