@@ -103,7 +103,17 @@ test('a category whose first page is as high as the one it replaced pages on at 
   });
   await trainingAt(page, api, 2);
   const body = front(page).locator('.page-body');
-  const bottom = () => body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  // Each scroll is seen by the page (its scroll event runs in the next frame) before the next one starts.
+  const scrollTo = (to: 'top' | 'bottom') =>
+    body.evaluate(
+      (el, at) =>
+        new Promise((seen) => {
+          el.scrollTo({ top: at === 'top' ? 0 : el.scrollHeight });
+          requestAnimationFrame(() => requestAnimationFrame(seen));
+        }),
+      to,
+    );
+  const bottom = () => scrollTo('bottom');
   const banks = front(page).locator('.exercise__bank');
   // 安全员考试 holds exactly one page of 20: its bottom asks nothing more.
   await expect(banks).toHaveCount(20);
@@ -114,8 +124,7 @@ test('a category whose first page is as high as the one it replaced pages on at 
   await expect(front(page).getByRole('tab', { name: '施工员考试' })).toHaveAttribute('aria-selected', 'true');
   await settled(page);
   // The tab strip is still in view at the bottom: the user goes up and comes back down.
-  await body.evaluate((el) => el.scrollTo({ top: 0 }));
-  await settled(page);
+  await scrollTo('top');
   await bottom();
   await expect(banks).toHaveCount(40);
   await bottom();
