@@ -187,15 +187,16 @@ test('the first place picker: a back while its code comes cancels it', async ({ 
   await openCertificationList(page, api, '商家认证', CERT_NEW_USER);
   await settled(page);
   await front(page).getByRole('button', { name: '添加商家' }).click();
-  await expect(page).toHaveTitle('商家认证');
+  const form = '/pages/mine/authentication/business/index';
+  // Every chunk passes through the test's hold: under load the form's own takes a while.
+  await expect(front(page)).toHaveAttribute('data-route', form, { timeout: 15_000 });
   await settled(page);
-  const form = await front(page).getAttribute('data-route');
   await front(page).getByPlaceholder('请选择店铺位置').click();
   await pressBack(page);
   arrive();
   await page.waitForTimeout(500);
   await expect(page.getByRole('dialog', { name: '选择位置' })).toHaveCount(0);
-  await expect(front(page)).toHaveAttribute('data-route', form!);
+  await expect(front(page)).toHaveAttribute('data-route', form);
 
   // Its code here, the picker opens on a tap.
   await front(page).getByPlaceholder('请选择店铺位置').click();
