@@ -5,15 +5,12 @@ import {
   front,
   moveVia,
   openCertificationList,
+  phoneBack,
   pressBack,
   settled,
   startPastGuide,
   tabItem,
 } from './helpers';
-
-/** The phone's back key, as the framework receives it; says what the framework made of it. */
-const phoneBack = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __nav: { backKey(): string } }).__nav.backKey());
 
 async function signedIn(page: Page, api: ApiControl, userId: number) {
   const { accessToken, refreshToken } = await api.signIn(userId);
