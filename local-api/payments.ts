@@ -4,6 +4,7 @@ import { toCents } from '../src/app/money';
 import { now } from './clock';
 import { jsonBody, message, ok, requireUser } from './reply';
 import { getStore } from './store';
+import { textOf } from '../src/app/format';
 
 /**
  * The stand-in's side of every online payment: the order information for Alipay or WeChat Pay, and a trade
@@ -32,7 +33,7 @@ declare module './store' {
 }
 
 /** Where a provider sends the notice of a completed payment. */
-export const NOTIFY_PATH = '/pay/notify';
+const NOTIFY_PATH = '/pay/notify';
 
 /** Trades of the pay endpoints of their own (not `/api/v1/order/pay`), by what they buy. */
 export const TRADE_ORIGIN = { coins: 101, level: 102, topping: 103 } as const;
@@ -125,7 +126,7 @@ export function openTrade(c: Context, order: TradeOrder, payType: 7 | 8) {
 }
 
 /** A completed payment's notice: its origin's settler moves the deal on, once; a text is the refusal. */
-export function markPaid(c: Context, trade: Trade): string | null {
+function markPaid(c: Context, trade: Trade): string | null {
   if (trade.state !== 'open') return trade.state === 'paid' ? null : '该交易已退款';
   const settle = tradeSettlers[trade.origin];
   const fault = settle ? settle(c, trade) : '交易不存在';
@@ -135,8 +136,6 @@ export function markPaid(c: Context, trade: Trade): string | null {
   return null;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 export function register(app: Hono): void {
   app.post('/api/v1/order/pay', async (c) => {
     const user = requireUser(c);
@@ -144,9 +143,9 @@ export function register(app: Hono): void {
     const { orderId, orderOrigin, payType } = await jsonBody(c.req);
     if (payType !== 7 && payType !== 8) return message(c, 400, '请选择支付方式');
     const lookup = typeof orderOrigin === 'number' ? priceLookups[orderOrigin] : undefined;
-    const price = lookup ? lookup(c, user.id, text(orderId)) : '订单不存在';
+    const price = lookup ? lookup(c, user.id, textOf(orderId)) : '订单不存在';
     if (typeof price === 'string') return message(c, 400, price);
-    const order = { origin: orderOrigin as number, id: text(orderId), userId: user.id, ...price };
+    const order = { origin: orderOrigin as number, id: textOf(orderId), userId: user.id, ...price };
     return ok(c, openTrade(c, order, payType));
   });
 

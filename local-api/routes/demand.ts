@@ -3,6 +3,7 @@ import { jsonBody, message, ok, requireUser } from '../reply';
 import { now } from '../clock';
 import { priceLookups } from '../payments';
 import { getStore, type User } from '../store';
+import { textOf } from '../../src/app/format';
 
 /**
  * Publishing a demand and the price of its project money. A published demand is kept with the fields the
@@ -63,7 +64,6 @@ declare module '../store' {
   }
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const isText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isMoney = (v: unknown): v is string => typeof v === 'string' && /^\d+\.\d{2}$/.test(v);
@@ -78,14 +78,14 @@ const LISTING_KINDS: Record<string, { kind: string; idField: string }> = {
 
 /** The listing a directed demand aims at, if it exists. */
 export function findListing(c: Context, bsType: unknown, objId: string): Record<string, unknown> | undefined {
-  const info = LISTING_KINDS[text(bsType)];
+  const info = LISTING_KINDS[textOf(bsType)];
   if (!info) return undefined;
   const data = getStore(c).data as unknown as Record<
     string,
     Record<string, Record<string, unknown>[]> | undefined
   >;
   for (const family of ['providers', 'listings']) {
-    const found = (data[family]?.[info.kind] ?? []).find((r) => text(r[info.idField]) === objId);
+    const found = (data[family]?.[info.kind] ?? []).find((r) => textOf(r[info.idField]) === objId);
     if (found) return found;
   }
   return undefined;
@@ -116,12 +116,12 @@ function demandFault(c: Context, b: Record<string, unknown>): string | null {
   if (!['1', 2, 3, 4].includes(b.bsType as string | number)) return '业务类型不正确';
   if (!isText(b.introduce)) return '工程介绍不能为空';
   if (!isText(b.addr) || !isNumber(b.lat) || !isNumber(b.lng)) return '请选择工程地址';
-  if (!/^\d{6}$/.test(text(b.areaId)) || text(b.cityId) !== text(b.areaId).slice(0, 4))
+  if (!/^\d{6}$/.test(textOf(b.areaId)) || textOf(b.cityId) !== textOf(b.areaId).slice(0, 4))
     return '工程地址不正确';
   if (!isText(b.startTime) || !isText(b.endTime)) return '请选择工程时间';
   if (!Array.isArray(b.bsDemandSkuList) || b.bsDemandSkuList.length === 0) return '请添加需求明细';
   if (!b.bsDemandSkuList.every(validLine)) return '需求明细不正确';
-  if (!/^1\d{10}$/.test(text(b.phone))) return '联系方式格式不正确';
+  if (!/^1\d{10}$/.test(textOf(b.phone))) return '联系方式格式不正确';
   if (!isMoney(b.totalPrice)) return '订单金额不正确';
   if (b.payType !== 11 && b.payType !== '') return '交易方式不正确';
   if (b.demandObj === 2) {
@@ -139,8 +139,8 @@ function bondCategory(c: Context, bsCatId: unknown): number | string {
   for (const tops of Object.values(tree.categories))
     for (const top of tops)
       if (
-        String(top.bsCatId) === text(bsCatId) ||
-        top.categories?.some((s) => String(s.bsCatId) === text(bsCatId))
+        String(top.bsCatId) === textOf(bsCatId) ||
+        top.categories?.some((s) => String(s.bsCatId) === textOf(bsCatId))
       )
         return top.bsCatId;
   return bsCatId as number | string;
@@ -162,22 +162,22 @@ function submit(c: Context, user: User, b: Record<string, unknown>): DemandRecor
     // Open to every provider at once; a directed demand waits for the one listing's answer.
     status: 2,
     bsType: b.bsType as number | string,
-    introduce: text(b.introduce),
-    addr: text(b.addr),
+    introduce: textOf(b.introduce),
+    addr: textOf(b.addr),
     lat: b.lat as number,
     lng: b.lng as number,
-    province: text(b.province),
-    city: text(b.city),
-    area: text(b.area),
-    provinceId: text(b.provinceId),
-    cityId: text(b.cityId),
-    areaId: text(b.areaId),
-    startTime: text(b.startTime),
-    endTime: text(b.endTime),
-    phone: text(b.phone),
-    totalPrice: text(b.totalPrice),
+    province: textOf(b.province),
+    city: textOf(b.city),
+    area: textOf(b.area),
+    provinceId: textOf(b.provinceId),
+    cityId: textOf(b.cityId),
+    areaId: textOf(b.areaId),
+    startTime: textOf(b.startTime),
+    endTime: textOf(b.endTime),
+    phone: textOf(b.phone),
+    totalPrice: textOf(b.totalPrice),
     demandObj: b.demandObj as number,
-    objId: text(b.objId),
+    objId: textOf(b.objId),
     payType: b.payType as number | string,
     isPayed: 0,
     isStartWork: 0,

@@ -48,7 +48,7 @@ declare module '../store' {
 const EARTH_RADIUS = 6371000;
 
 /** Great-circle distance in whole metres. */
-export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
+function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
   const dLng = (lng2 - lng1) * rad;
@@ -62,9 +62,9 @@ export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: n
  * the providers around the default location; measuring all of them from that one point keeps the distances
  * of the markers, the marker popup, the provider list and the details the same.
  */
-export const DEFAULT_POSITION = { lat: 36.067082, lng: 120.382639 };
+const DEFAULT_POSITION = { lat: 36.067082, lng: 120.382639 };
 
-export function requestPosition(c: Context): { lat: number; lng: number } {
+function requestPosition(c: Context): { lat: number; lng: number } {
   const lat = Number.parseFloat(c.req.query('lat') ?? '');
   const lng = Number.parseFloat(c.req.query('lng') ?? '');
   return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : DEFAULT_POSITION;

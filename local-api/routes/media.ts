@@ -16,7 +16,7 @@ const clipBytes = () =>
   ) as Uint8Array<ArrayBuffer>);
 
 /** The one range of a `Range` header, within `size` bytes; 'unsatisfiable' past the end; undefined for none. */
-export function byteRange(
+function byteRange(
   header: string | undefined,
   size: number,
 ): [number, number] | 'unsatisfiable' | undefined {

@@ -21,6 +21,7 @@ import { getStore, type Store, type User } from '../store';
 import { afterPublish, findListing, type DemandRecord } from './demand';
 import { telLookups } from './contact';
 import { userCounters } from './user';
+import { textOf } from '../../src/app/format';
 
 /**
  * Orders: the order hall and grabbing, both parties' lists and details, every action of the order course,
@@ -74,7 +75,6 @@ const NOT_FOUND = '订单不存在';
 
 const book = (c: Context) => getStore(c).data.orderBook;
 const demandsOf = (c: Context) => getStore(c).data.demands;
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function userById(store: Store, id: number): User | undefined {
   return store.data.users.find((u) => u.id === id);
@@ -173,12 +173,12 @@ async function bodyOf(c: Context): Promise<Record<string, unknown>> {
 
 /** The caller's order or demand, read as the detail reads it; an answer when there is none. */
 function callersOrder(c: Context, user: User, id: unknown): OrderRow | Response {
-  const o = book(c).orders.find((x) => String(x.orderId) === text(id) && x.userId === user.id);
+  const o = book(c).orders.find((x) => String(x.orderId) === textOf(id) && x.userId === user.id);
   return o ?? message(c, 400, NOT_FOUND);
 }
 
 function callersDemand(c: Context, user: User, id: unknown): DemandRecord | Response {
-  const d = demandsOf(c).find((x) => String(x.demandId) === text(id) && x.userId === user.id);
+  const d = demandsOf(c).find((x) => String(x.demandId) === textOf(id) && x.userId === user.id);
   return d ?? message(c, 400, NOT_FOUND);
 }
 
@@ -314,7 +314,7 @@ const ACTIONS: { method: 'post' | 'put'; path: string; step: Step }[] = [
     path: '/api/v1/bs/mydemand/choose/order',
     step: publisherAction('choose', (c, d, body) => {
       const orders = ordersOn(c, d.demandId);
-      const pick = orders.find((o) => String(o.orderId) === text(body.orderId) && o.status === 1);
+      const pick = orders.find((o) => String(o.orderId) === textOf(body.orderId) && o.status === 1);
       if (!pick) return message(c, 400, NOT_FOUND);
       for (const o of orders) {
         if (o === pick) {
@@ -396,7 +396,7 @@ function hallDemands(c: Context, user: User | undefined): Record<string, unknown
   const store = getStore(c);
   return demandsOf(c)
     .filter((d) => is(d.demandObj, 1) && statuses.includes(Number(d.status)))
-    .filter((d) => !types || types.includes(text(d.bsType)))
+    .filter((d) => !types || types.includes(textOf(d.bsType)))
     .filter((d) => min === undefined || Number(d.totalPrice) >= min)
     .filter((d) => max === undefined || Number(d.totalPrice) <= max)
     .filter((d) => (!from || d.createTime >= from) && (!to || d.createTime <= to))
@@ -423,7 +423,7 @@ function bondCents(c: Context, d: DemandRecord): number {
     earnestMoney?: unknown;
   }[];
   return sumCents(
-    d.demandSkuList.map((l) => all.find((cat) => String(cat.bsCatId) === text(l.sbsCatId))?.earnestMoney),
+    d.demandSkuList.map((l) => all.find((cat) => String(cat.bsCatId) === textOf(l.sbsCatId))?.earnestMoney),
   );
 }
 
@@ -517,7 +517,7 @@ export function register(app: Hono): void {
     const user = requireUser(c);
     if (user instanceof Response) return user;
     const body = await jsonBody(c.req);
-    const d = demandsOf(c).find((x) => String(x.demandId) === text(body.demandId));
+    const d = demandsOf(c).find((x) => String(x.demandId) === textOf(body.demandId));
     if (!d || Number(body.createType) !== 1) return message(c, 400, NOT_FOUND);
     if (d.userId === user.id) return message(c, 400, '不能抢自己发布的订单');
     if (grabbedBy(c, d, user.id)) return message(c, 400, '您已抢过此订单');

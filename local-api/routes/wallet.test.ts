@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { sumCents, toCents } from '../../src/app/money';
 import { createApp } from '../app';
 import { signedInCaller } from '../testing';
 
@@ -129,7 +130,6 @@ describe('stand-in wallet', () => {
 async function allRows<T>(c: Awaited<ReturnType<typeof signedInCaller>>, path: string) {
   return ((await c.post(path, { current: 1, size: 999 }))[1] as { records: T[] }).records;
 }
-const centsOf = (amounts: string[]) => amounts.reduce((s, a) => s + Math.round(Number(a) * 100), 0);
 
 describe('stand-in wallet: the head totals and the lists are one set of records', () => {
   it.each([
@@ -154,19 +154,19 @@ describe('stand-in wallet: the head totals and the lists are one set of records'
     async (_, userId, totalPath, listPath, field, cents) => {
       const c = await signedInCaller(app, userId);
       const rows = await allRows<Record<string, string>>(c, listPath);
-      expect(centsOf(rows.map((r) => r[field]))).toBe(cents);
+      expect(sumCents(rows.map((r) => r[field]))).toBe(cents);
       expect(await c.post(totalPath, {})).toEqual([200, cents / 100]);
     },
   );
 
   it('the balance is the income less every withdrawal not refused', async () => {
     const { t, balance } = await taker();
-    const income = centsOf(
+    const income = sumCents(
       (await allRows<{ actualPrice: string }>(t, '/api/v1/bs/myorder/incomeList')).map((r) => r.actualPrice),
     );
     const [, records] = (await t.get(RECORDS)) as [number, { state: number; amount: string }[]];
-    const out = centsOf(records.filter((r) => r.state !== 4 && r.state !== -1).map((r) => r.amount));
-    expect(Math.round((await balance()).totalBalance * 100)).toBe(income - out);
+    const out = sumCents(records.filter((r) => r.state !== 4 && r.state !== -1).map((r) => r.amount));
+    expect(toCents((await balance()).totalBalance)).toBe(income - out);
   });
 
   it('a payment of project money is a spending row with its payment time, read later, and in the total', async () => {

@@ -5,6 +5,7 @@ import { tradesOf } from '../payments';
 import { formBody, jsonBody, message, ok, requireUser } from '../reply';
 import { getStore, type User } from '../store';
 import type { OrderBook } from './orders';
+import { textOf } from '../../src/app/format';
 
 /**
  * The wallet: bank cards, the balance, withdrawals, income and spending, each per user. Nothing of it is
@@ -52,7 +53,6 @@ const REFUSED_STATES = [4, -1];
 const PENDING_STATES = [0, 1, 2];
 
 const wallet = (c: Context) => getStore(c).data.wallet;
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const nextId = (rows: { id: number }[]) => rows.reduce((m, r) => Math.max(m, r.id), 0) + 1;
 
 function incomeOf(c: Context, userId: number): { cents: number; time: string }[] {
@@ -75,15 +75,15 @@ const centsOf = (rows: { cents: number }[]) => rows.reduce((s, e) => s + e.cents
 export function balanceCents(c: Context, userId: number): { total: number; frozen: number } {
   const earned = centsOf(incomeOf(c, userId));
   const mine = wallet(c).withdrawals.filter((w) => w.userId === userId);
-  const out = mine.filter((w) => !REFUSED_STATES.includes(w.state)).reduce((s, w) => s + w.cents, 0);
-  const frozen = mine.filter((w) => PENDING_STATES.includes(w.state)).reduce((s, w) => s + w.cents, 0);
+  const out = centsOf(mine.filter((w) => !REFUSED_STATES.includes(w.state)));
+  const frozen = centsOf(mine.filter((w) => PENDING_STATES.includes(w.state)));
   return { total: earned - out, frozen };
 }
 
 /** One page of a list whose paging came in a JSON body. */
 function bodyPage<T>(body: Record<string, unknown>, rows: T[]) {
   const whole = (v: unknown, fallback: number) => {
-    const n = Number.parseInt(text(v), 10);
+    const n = Number.parseInt(textOf(v), 10);
     return Number.isFinite(n) && n > 0 ? n : fallback;
   };
   const size = whole(body.size, 10);
@@ -125,10 +125,10 @@ export function register(app: Hono): void {
     const card: BankCardRecord = {
       id: nextId(wallet(c).cards),
       userId: user.id,
-      realName: text(body.realName),
-      bankCardNo: text(body.bankCardNo),
-      bankName: text(body.bankName),
-      bankOfDeposit: text(body.bankOfDeposit),
+      realName: textOf(body.realName),
+      bankCardNo: textOf(body.bankCardNo),
+      bankName: textOf(body.bankName),
+      bankOfDeposit: textOf(body.bankOfDeposit),
     };
     if (!card.realName || !card.bankCardNo || !card.bankOfDeposit)
       return message(c, 400, '请填写完整的银行卡信息');
@@ -163,7 +163,7 @@ export function register(app: Hono): void {
     if (cents > balanceCents(c, user.id).total) return message(c, 400, '提现金额不能大于可提现余额');
     const applyType = Number(body.applyType);
     if (applyType !== 1 && applyType !== 2) return message(c, 400, '请选择提现方式');
-    const bankCardId = text(body.bankCardId);
+    const bankCardId = textOf(body.bankCardId);
     if (applyType === 1 && !user.isBindWeixin) return message(c, 400, '请先绑定微信');
     if (applyType === 2 && !callersCard(c, user, bankCardId)) return message(c, 400, CARD_NOT_FOUND);
     const w = wallet(c);

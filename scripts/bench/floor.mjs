@@ -3,9 +3,9 @@
 // draws the window the app drew for it, element for element, with Vue's renderer, inside the same boxes and under
 // the same style sheets (the app's own files, linked from the app's server). What it leaves out is what the app
 // adds to that: its page framework, the page's own code and components, the request helper.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { serveDir } from './serve.mjs';
+import { buildScratchPage } from './scratch.mjs';
 
 const MAIN = `
 import { createApp, h, shallowRef } from 'vue';
@@ -78,25 +78,18 @@ createApp(App).mount('#floor-root');
 
 /** Builds the floor page once; `serve(copies)` serves it with the copies taken from the app. */
 export async function buildFloor(root) {
-  // Inside the project, so that Vue and Vant resolve from its node_modules.
-  const base = join(root, 'node_modules', '.cache');
-  mkdirSync(base, { recursive: true });
-  const dir = mkdtempSync(join(base, 'bench-floor-'));
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />' +
-      '<meta name="viewport" content="width=device-width, initial-scale=1" /><title>floor</title></head>' +
-      '<body><div id="floor-root"></div><script type="module" src="./main.ts"></script></body></html>',
+  const { outDir, remove } = await buildScratchPage(
+    root,
+    'bench-floor-',
+    {
+      'index.html':
+        '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />' +
+        '<meta name="viewport" content="width=device-width, initial-scale=1" /><title>floor</title></head>' +
+        '<body><div id="floor-root"></div><script type="module" src="./main.ts"></script></body></html>',
+      'main.ts': MAIN,
+    },
+    { target: 'es2022' },
   );
-  writeFileSync(join(dir, 'main.ts'), MAIN);
-  const { build } = await import('vite');
-  const outDir = join(dir, 'dist');
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root: dir,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
   let server;
   return {
     async serve(copies) {
@@ -126,7 +119,7 @@ export async function buildFloor(root) {
     },
     close() {
       server?.close();
-      rmSync(dir, { recursive: true, force: true });
+      remove();
     },
   };
 }

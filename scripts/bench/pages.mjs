@@ -4,15 +4,17 @@
 // draws the page's content, the answers it asks for served by the stand-in, at 4x CPU. Its floor: a bare
 // Vue + Vant page (scripts/bench/floor.mjs) that, on the tap of a Vant button, fetches the same answers and
 // draws the same window — the same elements, classes, texts and pictures under the same style sheets, as the
-// app drew them in that frame — with Vue's renderer. The app and its floor open in turns, so that whatever
-// else loads the machine weighs on both alike.
+// app drew them in that frame — with Vue's renderer. It runs no component's code (Vant's neither): what the app
+// spends past it is its page framework, its pages' and components' code and the request helper. The app and its
+// floor open in turns, each after the other has come to rest, so that whatever else loads the machine weighs
+// on both alike; the ratio is the median of the pairs' ratios.
 import { PAGES, QINGDAO, USER_ID, installMoves } from './roads.mjs';
 import { median, phoneContext } from './stats.mjs';
 import { buildFloor } from './floor.mjs';
 
 export const OPEN_RATIO_BUDGET = 1.5;
 export const HEAP_GROWTH_BUDGET = 0.1;
-const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 9);
+const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 11);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
 const EARLY_CYCLE = 10;
 const CPU = 4;

@@ -1,8 +1,7 @@
 // Start-up against a bare page: both built with the project's own Vite setup, served gzipped, loaded cold in
 // Chromium over a phone-like link, timed from navigation until their "发布" is on screen. Beside the ratio, where
 // the app's time goes past the bare page's: one traced start of each, its network and its main thread.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { buildScratchPage } from './scratch.mjs';
 import { median, phoneContext } from './stats.mjs';
 
 /** A slow phone: CPU slowed 4x; 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
@@ -14,7 +13,7 @@ export const PHONE_LINK = {
   uploadThroughput: 750_000 / 8,
 };
 export const STARTUP_RATIO_BUDGET = 1.15;
-const RUNS = Number(process.env.BENCH_STARTS ?? 9);
+const RUNS = Number(process.env.BENCH_STARTS ?? 11);
 const LABEL = '发布';
 const SWITCH_PATH = '/sys/config/info/getAppSwitch';
 
@@ -24,38 +23,21 @@ const SWITCH_PATH = '/sys/config/info/getAppSwitch';
  * round trip overlaps the script's download; the button is drawn once the answer is in, as the home tab is.
  */
 export async function buildBarePage(root, apiUrl) {
-  // Inside the project, so that Vue and Vant resolve from its node_modules.
-  const base = join(root, 'node_modules', '.cache');
-  mkdirSync(base, { recursive: true });
-  const dir = mkdtempSync(join(base, 'bench-bare-'));
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />' +
+  return buildScratchPage(root, 'bench-bare-', {
+    'index.html':
+      '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />' +
       '<meta name="viewport" content="width=device-width, initial-scale=1" /><title>bare</title>' +
       `<script>window.switches = fetch(${JSON.stringify(`${apiUrl}${SWITCH_PATH}`)}).then((r) => r.json());</script>` +
       '</head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>',
-  );
-  writeFileSync(
-    join(dir, 'main.ts'),
-    "import { createApp } from 'vue';\nimport App from './App.vue';\n" +
+    'main.ts':
+      "import { createApp } from 'vue';\nimport App from './App.vue';\n" +
       "createApp(App, { switches: (window as unknown as { switches: Promise<unknown> }).switches }).mount('#app');\n",
-  );
-  writeFileSync(
-    join(dir, 'App.vue'),
-    `<script setup lang="ts">\nimport { ref } from 'vue';\nimport { showToast } from 'vant';\nimport 'vant/es/toast/style';\n` +
+    'App.vue':
+      `<script setup lang="ts">\nimport { ref } from 'vue';\nimport { showToast } from 'vant';\nimport 'vant/es/toast/style';\n` +
       `const props = defineProps<{ switches: Promise<unknown> }>();\nconst ready = ref(false);\n` +
       `props.switches.finally(() => (ready.value = true));\n</script>\n` +
       `<template><van-button v-if="ready" type="primary" @click="showToast('已发布')">${LABEL}</van-button></template>\n`,
-  );
-  const { build } = await import('vite');
-  const outDir = join(dir, 'dist');
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root: dir,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
   });
-  return { dir, outDir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 /**

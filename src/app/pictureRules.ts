@@ -22,8 +22,6 @@ const SIGNATURES: readonly { type: string; bytes: readonly (number | undefined)[
   },
 ];
 
-export const PICTURE_TYPES: readonly string[] = [...new Set(SIGNATURES.map((s) => s.type))];
-
 /** The picture type a file's first bytes show, or null when they are no picture's. */
 export function pictureType(head: Uint8Array): string | null {
   const found = SIGNATURES.find(

@@ -65,8 +65,24 @@ export async function choosePictures(count: number, max = count): Promise<Pictur
   });
   // One message slot: a refused file is named first; the pictures left out past the room show in the grid.
   if (refusal) feedback.toast(REFUSAL_TEXT[refusal]);
-  else if (tooMany) feedback.toast(`最多上传${max}张图片`, { icon: 'none' });
+  else if (tooMany) sayLimit(max);
   return kept;
+}
+
+/** What a grid of `max` pictures says when it is full or a pick goes past its room. */
+const sayLimit = (max: number) => feedback.toast(`最多上传${max}张图片`, { icon: 'none' });
+
+/**
+ * Pictures to add to a grid that holds `have` of its `max`: a full grid says so and asks for none; else up to
+ * the room left, as `choosePictures` gives them.
+ */
+export async function choosePicturesFor(have: number, max: number): Promise<Picture[]> {
+  const room = max - have;
+  if (room <= 0) {
+    sayLimit(max);
+    return [];
+  }
+  return choosePictures(room, max);
 }
 
 function readResult(data: unknown): UploadResult | undefined {

@@ -56,6 +56,14 @@ async function addPictures(page: Page, files: string[]) {
   await (await chooser).setFiles(files);
 }
 
+/** A slow phone: the code of the page opened next takes its time, so the page tapped stays in front a while. */
+async function slowCode(page: Page) {
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 300));
+    await route.continue();
+  });
+}
+
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true });
 const sheet = (page: Page) => page.getByText(/^模拟：/).locator('xpath=ancestor::*[.//button][1]');
 
@@ -111,11 +119,8 @@ test('three quick taps on "立即发布" publish the post once', async ({ page, 
   await pick(page, '发布分类', '工地日常');
   await form.getByLabel('内容').fill('三下连点只发一次');
   await settled(page);
-  // A slow phone: the success page's code takes its time, so the form stays in front a while after the answer.
-  await page.route(/\/assets\/.*\.js$/, async (route) => {
-    await new Promise((r) => setTimeout(r, 300));
-    await route.continue();
-  });
+  // The form stays in front a while after the answer.
+  await slowCode(page);
   await quickTaps(form.getByRole('button', { name: '立即发布' }), 3, 15);
   await expect(page).toHaveURL(/#\/pages\/forum\/release\/success$/);
   await settled(page);
@@ -138,11 +143,8 @@ test('three quick taps on the payment sheet\'s button pay once: the taps after i
   await front(page).getByRole('button', { name: '立即支付' }).click();
   const paid = page.getByRole('button', { name: '模拟成功' });
   await expect(paid).toBeVisible();
-  // A slow phone: the success page's code takes its time, so the pay page stays in front a while.
-  await page.route(/\/assets\/.*\.js$/, async (route) => {
-    await new Promise((r) => setTimeout(r, 300));
-    await route.continue();
-  });
+  // The pay page stays in front a while.
+  await slowCode(page);
   await quickTaps(paid, 3, 15);
   await expect(page).toHaveURL(/#\/pages\/mine\/myOrder\/success$/);
   await settled(page);

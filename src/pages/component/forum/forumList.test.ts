@@ -4,7 +4,8 @@ import { open, pagesOnStack } from '@/platform/pages';
 import { mountFramework, settle } from '@/platform/pages/testing';
 import { installFakes, type Fakes } from '@/platform/testing/fakes';
 import { routes } from '@/app/routes';
-import { $request, type RequestOptions } from '@/app/request';
+import { $request } from '@/app/request';
+import { answerFromTable } from '@/app/testing/requestTable';
 import ForumList from './forumList.vue';
 import type { ForumPost } from './forum';
 
@@ -20,14 +21,10 @@ let wrapper: { unmount(): void } | undefined;
 
 beforeEach(() => {
   fakes = installFakes();
-  request.mockReset();
-  request.mockImplementation(async (opts: RequestOptions) => {
-    if (opts.url === '/api/v1/user/userInfo')
-      return { statusCode: 200, data: { isAuth: 1, levelType: 1, coin: 50 }, header: {} } as never;
-    if (opts.url === '/api/v1/bs/getTel/consumeCoin/10')
-      return { statusCode: 200, data: 5, header: {} } as never;
-    throw new Error(`unexpected ${opts.url}`);
-  });
+  answerFromTable(request, () => ({
+    '/api/v1/user/userInfo': { statusCode: 200, data: { isAuth: 1, levelType: 1, coin: 50 } },
+    '/api/v1/bs/getTel/consumeCoin/10': { statusCode: 200, data: 5 },
+  }));
 });
 
 afterEach(() => {

@@ -7,7 +7,8 @@ import { testPicture } from '@/platform/pictures';
 import type { HttpResponse } from '@/platform/http';
 import { routes } from '@/app/routes';
 import { globalData, resetGlobalData } from '@/app/globalData';
-import { $request, type RequestOptions } from '@/app/request';
+import { $request } from '@/app/request';
+import { answerFromTable, type Reply } from '@/app/testing/requestTable';
 import type { FormPicture } from '@/app/upload';
 import Form from './index.vue';
 import Payment from './payment.vue';
@@ -30,7 +31,6 @@ const CATEGORIES = [
   { gyqCatId: 2, categoryName: '求职招工', topFee: 0.1 },
 ];
 
-type Reply = { statusCode: number; data: unknown };
 let postReply: () => Reply | Promise<Reply>;
 let fakes: Fakes;
 let wrapper: VueWrapper | undefined;
@@ -41,19 +41,11 @@ beforeEach(() => {
   globalData.adminPath = 'https://api.test';
   fakes.storage.set('token', 't');
   postReply = () => ({ statusCode: 200, data: { demandId: '9', topId: '77' } });
-  request.mockReset();
-  request.mockImplementation(async (opts: RequestOptions) => {
-    const r =
-      opts.url === '/gyqCategory/list'
-        ? { statusCode: 200, data: CATEGORIES }
-        : opts.url === POST
-          ? await postReply()
-          : opts.url === PAY
-            ? { statusCode: 200, data: 'alipay-order' }
-            : undefined;
-    if (!r) throw new Error(`unexpected ${opts.url}`);
-    return { ...r, header: {} } as never;
-  });
+  answerFromTable(request, () => ({
+    '/gyqCategory/list': { statusCode: 200, data: CATEGORIES },
+    [POST]: () => postReply(),
+    [PAY]: { statusCode: 200, data: 'alipay-order' },
+  }));
 });
 
 afterEach(() => {

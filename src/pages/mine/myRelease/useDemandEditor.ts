@@ -4,7 +4,7 @@ import { back, onLoad, onUnload, usePage } from '@/platform/pages';
 import { placePicker } from '@/platform/placePicker';
 import { exclusive } from '@/app/guards';
 import { isInFront } from '@/app/pageHelpers';
-import { choosePictures, type Picture } from '@/app/upload';
+import { choosePicturesFor, type Picture } from '@/app/upload';
 import { loadRegionTable, type TableProvince } from '@/data/regions/table';
 
 /** A demand editor filled with sample values; it sends nothing. */
@@ -74,13 +74,8 @@ export function useDemandEditor() {
   }
 
   const addPictures = exclusive(async () => {
-    const room = MAX_PICTURES - pictures.value.length;
-    if (room <= 0) {
-      feedback.toast(`最多上传${MAX_PICTURES}张图片`, { icon: 'none' });
-      return;
-    }
-    const picked = await choosePictures(room, MAX_PICTURES);
-    if (picked.length) pictures.value = [...pictures.value, ...picked.slice(0, room)];
+    const picked = await choosePicturesFor(pictures.value.length, MAX_PICTURES);
+    if (picked.length) pictures.value = [...pictures.value, ...picked];
   });
 
   /** A tap on a chosen picture takes it out and offers the picker again. */
