@@ -53,6 +53,10 @@ export async function moveVia(page: Page, how: '打开' | '替换' | '重新启�
   if (moved) await expect(front(page)).toHaveAttribute('data-route', url.split('?')[0]);
 }
 
+/** The phone's back key, as the framework receives it (the browser-test build has it); says what it made of it. */
+export const phoneBack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __nav: { backKey(): string } }).__nav.backKey());
+
 /**
  * The system back key, for a back that stays in the app: waits until the app has put back its spare history
  * entry, so that a next back is the app's too and does not leave it.
@@ -60,6 +64,17 @@ export async function moveVia(page: Page, how: '打开' | '替换' | '重新启�
 export async function pressBack(page: Page) {
   await page.goBack();
   await page.waitForFunction(() => (history.state as { corvanto?: string } | null)?.corvanto === 'spare');
+}
+
+/**
+ * Back from the sign-in page to the page that asked: its opening raises the carrier's one-tap sheet, which
+ * the first back closes (the page stays for the other ways), and the second back leaves the page.
+ */
+export async function backFromSignIn(page: Page) {
+  await expect(page.getByRole('dialog', { name: '模拟：本机号码一键登录' })).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByRole('dialog', { name: '模拟：本机号码一键登录' })).toHaveCount(0);
+  await page.goBack();
 }
 
 /** Waits until the page that just came to the front takes touches (raw mouse and touch input needs it). */
