@@ -136,6 +136,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     if (opts.endWhenNoMore) atEnd.value = !hasMore.value;
     else if (pageNumber === 1) atEnd.value = false;
     records.value = pageNumber === 1 ? rows : [...records.value, ...rows];
+    // New rows from the top: reaching the bottom fires again for them, however high they are.
+    if (pageNumber === 1 && page) page.bottomFiredAt = -1;
   }
 
   const list: PagedList<T> = {

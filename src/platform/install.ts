@@ -90,14 +90,19 @@ export function installPlatform({ settings, lookups }: PlatformOptions): void {
     'pictureData',
     lazyService(() => import('./pictureData').then((m) => m.webPictureData())),
   );
-  // The picture viewer and the QR code libraries are large, and nothing on the first screen uses them.
+  // The picture viewer and the QR code libraries are large, and nothing on the first screen uses them. A
+  // back while the code of a first preview or scan comes cancels it.
   registerService(
     'picturePreview',
-    lazyService(() => import('./picturePreview/web').then((m) => m.webPicturePreview())),
+    lazyService(() => import('./picturePreview/web').then((m) => m.webPicturePreview()), {}, [], {
+      preview: undefined,
+    }),
   );
   registerService(
     'qr',
-    lazyService(() => import('./qr/web').then((m) => m.webQr())),
+    lazyService(() => import('./qr/web').then((m) => m.webQr()), {}, [], {
+      scan: { ok: false, reason: 'cancelled' },
+    }),
   );
   registerService(
     'wechat',
@@ -124,6 +129,9 @@ export function installPlatform({ settings, lookups }: PlatformOptions): void {
         });
       },
       { cancel() {}, isOpen: () => false },
+      [],
+      // A back while the picker's code comes cancels its first opening.
+      { choose: null },
     ),
   );
   registerService('clipboard', webClipboard());

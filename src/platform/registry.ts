@@ -1,3 +1,4 @@
+import { overPages } from './pages/backLayers';
 /**
  * The phone platform as the app sees it: every service is an interface with one implementation picked at
  * start (the browser's own, a simulation of what only a phone has, or a fake in unit tests).
@@ -72,20 +73,49 @@ export function lateCode<T>(load: () => Promise<T>, what: string) {
   };
 }
 
+/** What each method that lays something over the pages answers when a back cancels it (see `lazyService`). */
+export type BackAnswers<S> = {
+  [K in keyof S]?: S[K] extends (...a: never[]) => infer R ? Awaited<R> : never;
+};
+
 /**
  * An implementation whose code is fetched at its first call, for services the first screen does not use.
  * Until it has come, `idle` answers the calls that need no code yet (nothing of it can be open), and the
  * `queued` methods, which return nothing (listeners, say), are kept and made in their order once it has;
- * every other method must return a promise.
+ * every other method must return a promise. A method in `backAnswers` lays something over the pages (a
+ * viewer, a scanner, a picker): while its code comes, the call lies over the pages already, and a back key
+ * meanwhile answers it with the given value, so that it never opens later over the page beneath.
  */
 export function lazyService<S extends object>(
   load: () => Promise<S>,
   idle: Partial<S> = {},
   queued: readonly (keyof S)[] = [],
+  backAnswers: BackAnswers<S> = {},
 ): S {
   type Impl = Record<string | symbol, unknown>;
   const code = lateCode(() => load() as Promise<unknown> as Promise<Impl>, '平台服务');
   const method = (i: Impl, prop: string | symbol) => i[prop] as (...a: unknown[]) => unknown;
+  const laid = (prop: string | symbol, args: unknown[]) =>
+    new Promise((resolve, reject) => {
+      let answered = false;
+      const release = overPages(() => {
+        answered = true;
+        resolve((backAnswers as Impl)[prop]);
+      });
+      code.load().then(
+        (i) => {
+          if (answered) return;
+          // Opening, it lays itself over the pages.
+          release();
+          resolve(method(i, prop).apply(i, args));
+        },
+        (e: unknown) => {
+          if (answered) return;
+          release();
+          reject(e);
+        },
+      );
+    });
   return new Proxy({} as object, {
     get(_t, prop) {
       const impl = code.current;
@@ -96,6 +126,7 @@ export function lazyService<S extends object>(
       if (prop in idle) return (idle as Impl)[prop];
       if ((queued as readonly (string | symbol)[]).includes(prop))
         return (...args: unknown[]) => code.use((i) => void method(i, prop).apply(i, args));
+      if (prop in backAnswers) return (...args: unknown[]) => laid(prop, args);
       return (...args: unknown[]) => code.load().then((i) => method(i, prop).apply(i, args));
     },
   }) as S;

@@ -3,6 +3,11 @@ import { webStorage } from './storage';
 import { systemNameFrom, webSystem } from './system';
 import { answersAfter, fetchHttp, HttpError, type HttpService } from './http';
 import { lazyService } from './registry';
+import { closeTopLayer } from './pages/backLayers';
+import { bindBrowserHistory } from './pages/browserHistory';
+import { mountFramework, settle } from './pages/testing';
+import { pagesOnStack } from './pages';
+import { installFakes } from './testing/fakes';
 import { loadToasts, QUIET_LOADING_MS, vantFeedback } from './feedback/vant';
 import { readSettings } from '@/app/settings';
 
@@ -199,6 +204,64 @@ describe('a service loaded at its first use', () => {
     await expect(svc.ask(1)).rejects.toThrow('offline');
     await expect(svc.ask(1)).resolves.toBe(2);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a service that lays something over the pages, while its code comes', () => {
+  interface Scanner {
+    scan(): Promise<string>;
+  }
+
+  /** A scanner whose code comes when the test says; remembers the scans it opened. */
+  function comingScanner() {
+    const opened: number[] = [];
+    let arrive!: () => void;
+    const came = new Promise<void>((r) => (arrive = r));
+    const impl: Scanner = { scan: async () => String(opened.push(1)) };
+    const svc = lazyService<Scanner>(() => came.then(() => impl), {}, [], { scan: 'cancelled' });
+    return { svc, opened, arrive: async () => (arrive(), await settle()) };
+  }
+
+  const routes = () => pagesOnStack().map((p) => p.route);
+
+  it.each([
+    ["the phone's back key", (fw: { backKey(): unknown }) => void fw.backKey()],
+    ["the browser's back", () => history.back()],
+  ])(
+    '%s answers the call with its back answer: the page stays, nothing opens when the code comes',
+    async (_, press) => {
+      installFakes();
+      const { fw } = await mountFramework([
+        { path: '/pages/entry', navBar: false },
+        { path: '/pages/record' },
+      ]);
+      const unbind = bindBrowserHistory(fw);
+      await fw.open('/pages/record');
+      await settle();
+      const { svc, opened, arrive } = comingScanner();
+      const result = svc.scan();
+
+      press(fw);
+      await expect(result).resolves.toBe('cancelled');
+      await settle();
+      expect(routes()).toEqual(['/pages/entry', '/pages/record']);
+      await arrive();
+      expect(opened).toEqual([]);
+
+      // Answered, it holds no back: the next one is the page's.
+      press(fw);
+      await vi.waitFor(() => expect(routes()).toEqual(['/pages/entry']));
+      unbind();
+    },
+  );
+
+  it('opens once the code has come, leaving the back key to what it opened', async () => {
+    const { svc, opened, arrive } = comingScanner();
+    const result = svc.scan();
+    await arrive();
+    await expect(result).resolves.toBe('1');
+    expect(opened).toHaveLength(1);
+    expect(closeTopLayer()).toBe(false);
   });
 });
 

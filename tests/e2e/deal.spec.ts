@@ -1,7 +1,16 @@
 import type { Browser, Page } from '@playwright/test';
 import { API_PORT } from '../../playwright.config';
 import { expect, test, type ApiControl } from './fixtures';
-import { front, moveVia, pullDown, settled, startPastGuide, tabItem, pressBack } from './helpers';
+import {
+  backFromSignIn,
+  front,
+  moveVia,
+  pressBack,
+  pullDown,
+  settled,
+  startPastGuide,
+  tabItem,
+} from './helpers';
 
 const DEMANDER = 1;
 const PROVIDER = 3;
@@ -236,7 +245,7 @@ test('signed out a hall tap opens the sign-in page; unverified, the real-name di
 
   const { accessToken } = await api.signIn(UNVERIFIED);
   await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), accessToken);
-  await page.goBack();
+  await backFromSignIn(page);
   await settled(page);
   await hallRow(page, /./).first().click();
   await expect(page.getByText('您未实名认证请实名认证后重新操作')).toBeVisible();

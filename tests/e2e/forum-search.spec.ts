@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiControl } from './fixtures';
 import { API_PORT } from '../../playwright.config';
-import { front, moveVia, settled, startPastGuide, tabItem } from './helpers';
+import { backFromSignIn, front, moveVia, settled, startPastGuide, tabItem } from './helpers';
 
 const SEARCH = '/pages/forum/search';
 const VERIFIED = 1;
@@ -37,7 +37,7 @@ test('the results: signed out without filled icons, a like opens the sign-in pag
     (s) => localStorage.setItem('token', JSON.stringify(s.token)),
     await signedIn(api, VERIFIED),
   );
-  await page.goBack();
+  await backFromSignIn(page);
   await expect(front(page)).toHaveAttribute('data-route', SEARCH);
   const before = Number(await likeOf(page, 0).textContent());
   await likeOf(page, 0).click();

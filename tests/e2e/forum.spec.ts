@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiControl } from './fixtures';
-import { front, pullDown, settled, startPastGuide, tabItem } from './helpers';
+import { backFromSignIn, front, pullDown, settled, startPastGuide, tabItem } from './helpers';
 
 const TAB = '/pages/forum/index';
 const DETAILS = '/pages/forum/details';
@@ -57,7 +57,7 @@ test('signed out: the public feed; like, card, "立即联系" and the post butto
   const login = async (action: () => Promise<void>) => {
     await action();
     await expect(page).toHaveURL(/#\/pages\/mine\/login\/index$/);
-    await page.goBack();
+    await backFromSignIn(page);
     await expect(page).toHaveURL(/#\/pages\/forum\/index$/);
     await settled(page);
   };

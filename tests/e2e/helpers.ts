@@ -62,6 +62,17 @@ export async function pressBack(page: Page) {
   await page.waitForFunction(() => (history.state as { corvanto?: string } | null)?.corvanto === 'spare');
 }
 
+/**
+ * Back from the sign-in page to the page that asked: its opening raises the carrier's one-tap sheet, which
+ * the first back closes (the page stays for the other ways), and the second back leaves the page.
+ */
+export async function backFromSignIn(page: Page) {
+  await expect(page.getByRole('dialog', { name: '模拟：本机号码一键登录' })).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByRole('dialog', { name: '模拟：本机号码一键登录' })).toHaveCount(0);
+  await page.goBack();
+}
+
 /** Waits until the page that just came to the front takes touches (raw mouse and touch input needs it). */
 export async function takesTouches(page: Page) {
   await expect(page.locator('.page-shield')).toHaveCount(0);

@@ -91,46 +91,52 @@ test('a bank name with "&", "=" and "%" arrives whole; a bank without questions 
   await expect(front(page).getByText('更多题目，敬请期待！')).toBeVisible();
 });
 
-test('a category whose first page is as high as the one it replaced pages on at the bottom', async ({
-  page,
-  api,
-}) => {
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.endsWith('/learn/lnQuestionBank/page'))
-      asked.push(`${url.searchParams.get('lnCatId')}:${url.searchParams.get('current')}`);
-  });
-  await trainingAt(page, api, 2);
-  const body = front(page).locator('.page-body');
-  // Each scroll is seen by the page (its scroll event runs in the next frame) before the next one starts.
-  const scrollTo = (to: 'top' | 'bottom') =>
-    body.evaluate(
-      (el, at) =>
-        new Promise((seen) => {
-          el.scrollTo({ top: at === 'top' ? 0 : el.scrollHeight });
-          requestAnimationFrame(() => requestAnimationFrame(seen));
-        }),
-      to,
+for (const [how, moves] of [
+  ['the user goes up and comes back down', ['top', 'bottom']],
+  ['the user moves a little within the bottom', ['a little']],
+] as const) {
+  test(`a category whose first page is as high as the one it replaced pages on at the bottom: ${how}`, async ({
+    page,
+    api,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/learn/lnQuestionBank/page'))
+        asked.push(`${url.searchParams.get('lnCatId')}:${url.searchParams.get('current')}`);
+    });
+    await trainingAt(page, api, 2);
+    const body = front(page).locator('.page-body');
+    // Each scroll is seen by the page (its scroll event runs in the next frame) before the next one starts.
+    const scrollTo = (to: 'top' | 'a little' | 'bottom') =>
+      body.evaluate(
+        (el, at) =>
+          new Promise((seen) => {
+            const bottom = el.scrollHeight - el.clientHeight;
+            el.scrollTo({ top: at === 'top' ? 0 : at === 'a little' ? bottom - 10 : bottom });
+            requestAnimationFrame(() => requestAnimationFrame(seen));
+          }),
+        to,
+      );
+    const banks = front(page).locator('.exercise__bank');
+    // 安全员考试 holds exactly one page of 20: its bottom asks nothing more.
+    await expect(banks).toHaveCount(20);
+    await scrollTo('bottom');
+    await settled(page);
+    // 施工员考试 holds 45: its first 20 are as high as those they replace. Its tab is still in view at the bottom.
+    await front(page).getByRole('tab', { name: '施工员考试' }).click();
+    await expect(front(page).getByRole('tab', { name: '施工员考试' })).toHaveAttribute(
+      'aria-selected',
+      'true',
     );
-  const bottom = () => scrollTo('bottom');
-  const banks = front(page).locator('.exercise__bank');
-  // 安全员考试 holds exactly one page of 20: its bottom asks nothing more.
-  await expect(banks).toHaveCount(20);
-  await bottom();
-  await settled(page);
-  // 施工员考试 holds 45: its first 20 are as high as those they replace.
-  await front(page).getByRole('tab', { name: '施工员考试' }).click();
-  await expect(front(page).getByRole('tab', { name: '施工员考试' })).toHaveAttribute('aria-selected', 'true');
-  await settled(page);
-  // The tab strip is still in view at the bottom: the user goes up and comes back down.
-  await scrollTo('top');
-  await bottom();
-  await expect(banks).toHaveCount(40);
-  await bottom();
-  await expect(banks).toHaveCount(45);
-  expect(asked).toEqual(['1:1', '2:1', '2:2', '2:3']);
-});
+    await settled(page);
+    for (const to of moves) await scrollTo(to);
+    await expect(banks).toHaveCount(40);
+    await scrollTo('bottom');
+    await expect(banks).toHaveCount(45);
+    expect(asked).toEqual(['1:1', '2:1', '2:2', '2:3']);
+  });
+}
 
 test('an audio plays, its time moving, and pauses', async ({ page, api }) => {
   await trainingAt(page, api, 1);

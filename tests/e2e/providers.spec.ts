@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiControl } from './fixtures';
-import { front, moveVia, settled, startPastGuide, takesTouches } from './helpers';
+import { backFromSignIn, front, moveVia, settled, startPastGuide, takesTouches } from './helpers';
 
 const QINGDAO = { city: '青岛市', lat: '36.067082', lng: '120.382639', code: '3702' };
 const LIST = '/pages/index/lease/index';
@@ -199,7 +199,7 @@ test.describe('marker popup', () => {
     await settled(page);
     await card.getByRole('button', { name: '给他发单' }).click();
     await expect(page).toHaveURL(/#\/pages\/mine\/login\/index$/);
-    await page.goBack();
+    await backFromSignIn(page);
     await expect(page).toHaveURL(/popup\/marker/);
     await takesTouches(page);
     await page.mouse.click(20, 120);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiControl } from './fixtures';
-import { front } from './helpers';
+import { backFromSignIn, front } from './helpers';
 
 const UNVERIFIED = 2;
 const VERIFIED = 1;
@@ -45,7 +45,7 @@ test('signed out: an entry closes the sheet and opens the sign-in page without a
   await openSheet(page);
   await sheet(page).getByRole('button', { name: '找泵车' }).click();
   await expect(page).toHaveURL(/#\/pages\/mine\/login\/index$/);
-  await page.goBack();
+  await backFromSignIn(page);
   await expect(page).toHaveURL(/#\/pages\/mine\/index$/);
   await expect(sheet(page)).toHaveCount(0);
   expect(checks).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { API_PORT } from '../../playwright.config';
-import { agreementLinkKeys, front, startPastGuide, tabItem } from './helpers';
+import { agreementLinkKeys, front, pressBack, startPastGuide, tabItem } from './helpers';
 
 const LOGIN_URL = /#\/pages\/mine\/login\/index$/;
 const MINE_URL = /#\/pages\/mine\/index$/;
@@ -152,13 +152,17 @@ test('WeChat sign-in of a new account goes through the phone binding', async ({ 
   });
 });
 
-test('the back key leaves the sign-in page, its carrier sheet with it, still signed out', async ({
+test('the back key closes the carrier sheet, then leaves the sign-in page, still signed out', async ({
   page,
 }) => {
   await signInViaGate(page);
+  // The carrier's screen lies over the page: the first back closes it, and the page stays for the other ways.
+  await pressBack(page);
+  await expect(carrierSheet(page)).toHaveCount(0);
+  await expect(page).toHaveURL(LOGIN_URL);
+  await expect(front(page).getByRole('button', { name: '微信登录' })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
-  await expect(carrierSheet(page)).toHaveCount(0);
   await expect(page.getByText('加载中')).toBeHidden();
   expect((await storedTokens(page)).token).toBeNull();
 });

@@ -50,6 +50,11 @@ describe('a line of each pricing choice', () => {
       { valuateType: 2, total: 8, unit: 1, unitName: '小时', unitPrice: '100.00', totalPrice: '799.99' },
     ],
     [
+      'a price past the cent is worked on its digits, not as a binary float',
+      { choice: 2, amount: '1', total: '3', unit: 1, unitPrice: '0.145' },
+      { valuateType: 2, total: 3, unitPrice: '0.15', totalPrice: '0.44' },
+    ],
+    [
       'volume: the number of trucks does not count',
       { choice: 3, amount: '3', total: '50', unitPrice: '20' },
       { valuateType: 3, amount: 3, total: 50, unitPrice: '20.00', totalPrice: '1000.00' },

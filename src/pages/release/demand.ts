@@ -1,6 +1,6 @@
 import type { DemandKind } from '@/app/listingKind';
 import { textOf } from '@/app/format';
-import { plainNumber, roundedPlain } from '@/app/money';
+import { centsText, moneyText, plainNumber, roundedPlain, sumCents, timesCents } from '@/app/money';
 import type { OrderLine } from '@/app/orderState';
 
 /**
@@ -239,11 +239,12 @@ export function buildItem(input: ItemInput & { category: ChosenCategory }): Dema
   const amount = wholeNumber(input.amount);
   const price = priceNumber(input.unitPrice);
   const base = { bsCatId: input.category.bsCatId, bsCatNames: input.category.bsCatNames, amount };
-  // Totals come from the price as entered, rounded once at the end.
-  const twoDecimals = price.toFixed(2);
+  // Totals come from the price as entered, worked on its decimal digits and rounded once at the end.
+  const twoDecimals = moneyText(input.unitPrice);
+  const times = (factor: number) => centsText(timesCents(input.unitPrice, factor) ?? 0);
   switch (input.choice) {
     case 1:
-      return { ...base, valuateType: 1, unitPrice: price, totalPrice: (price * amount).toFixed(2) };
+      return { ...base, valuateType: 1, unitPrice: price, totalPrice: times(amount) };
     case 2:
     case 5: {
       const total = wholeNumber(input.total);
@@ -255,7 +256,7 @@ export function buildItem(input: ItemInput & { category: ChosenCategory }): Dema
         unit,
         unitName: timeUnitName(unit),
         unitPrice: twoDecimals,
-        totalPrice: (price * amount * total).toFixed(2),
+        totalPrice: times(amount * total),
       };
     }
     case 3: {
@@ -265,7 +266,7 @@ export function buildItem(input: ItemInput & { category: ChosenCategory }): Dema
         valuateType: 3,
         total,
         unitPrice: twoDecimals,
-        totalPrice: (price * total).toFixed(2),
+        totalPrice: times(total),
       };
     }
     case 4: {
@@ -275,7 +276,7 @@ export function buildItem(input: ItemInput & { category: ChosenCategory }): Dema
         valuateType: 4,
         taibanAmount,
         unitPrice: twoDecimals,
-        totalPrice: (price * amount * taibanAmount).toFixed(2),
+        totalPrice: times(amount * taibanAmount),
       };
     }
   }
@@ -395,7 +396,7 @@ export interface Demand {
 
 /** The sum of the lines' totals, two decimals. */
 export function demandTotal(lines: readonly DemandItem[]): string {
-  return lines.reduce((sum, l) => sum + Number(l.totalPrice), 0).toFixed(2);
+  return centsText(sumCents(lines.map((l) => l.totalPrice)));
 }
 
 /**

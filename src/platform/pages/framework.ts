@@ -29,6 +29,11 @@ export interface PageInstance {
   readonly fade: boolean;
   readonly title: Ref<string>;
   readonly refreshing: Ref<boolean>;
+  /**
+   * The content height at which reaching the bottom last fired, -1 while it is armed. The frame keeps it; a
+   * list that loads its first page anew arms it again, so the bottom fires again for the new rows.
+   */
+  bottomFiredAt: number;
   readonly hooks: PageHooks;
   /** What the page exposes (`defineExpose`), once it is mounted. */
   exposed: Record<string, unknown>;
@@ -136,6 +141,7 @@ export function createFramework(opts: FrameworkOptions) {
       fade,
       title: ref(def.title ?? windowDefaults.title),
       refreshing: ref(false),
+      bottomFiredAt: -1,
       hooks: emptyHooks(),
       exposed: {},
       mounted: false,

@@ -1,3 +1,4 @@
+import { overPages } from '../pages/backLayers';
 import { qrSvgDataUrl, readQr, type QrService, type ScanResult } from './index';
 
 /** Pixels of a drawable source, scaled down so that a phone camera's frame reads fast enough. */
@@ -82,14 +83,15 @@ function scanCamera(stream: MediaStream, signal?: AbortSignal): Promise<ScanResu
       ended = true;
       cancelAnimationFrame(frame);
       stream.getTracks().forEach((t) => t.stop());
-      window.removeEventListener('popstate', onCancel);
+      release();
       signal?.removeEventListener('abort', onCancel);
       layer.remove();
       resolve(r);
     };
     const onCancel = () => end({ ok: false, reason: 'cancelled' });
     cancel.addEventListener('click', onCancel);
-    window.addEventListener('popstate', onCancel);
+    // It lies over every page: the back key closes it, and only it, leaving the page that opened it in place.
+    const release = overPages(onCancel);
     signal?.addEventListener('abort', onCancel);
     const tick = () => {
       if (ended) return;

@@ -1,4 +1,5 @@
 import { createApp, h, type Component } from 'vue';
+import { overPages } from '../pages/backLayers';
 import { lateCode } from '../registry';
 
 // No first screen shows a sheet: its code comes with the first one, which waits for it. Once it has come, a
@@ -23,53 +24,64 @@ export interface SimResult {
  * Where the phone would show its own native sheet, a simulated service shows this one, titled
  * "模拟：" and what it stands for, with "模拟成功" and "模拟取消" and any input it needs.
  */
-export async function simulateSheet(
+export function simulateSheet(
   what: string,
   opts: {
     message?: string;
     fields?: SimField[];
     /**
-     * For a sheet that stands for another app in front of this one: the back key (the browser's back)
-     * closes it with this outcome, as leaving that app would, instead of leaving it over the page beneath.
+     * What the back key (the browser's back) answers: it closes the sheet, and only it, as on the phone. By
+     * default a cancel, as "模拟取消"; a sheet standing for another app in front of this one answers as
+     * leaving that app would.
      */
     backAnswers?: boolean;
     /** The caller closes the sheet itself (its page went away): it ends as if the person cancelled. */
     signal?: AbortSignal;
   } = {},
 ): Promise<SimResult> {
-  if (opts.signal?.aborted) return { ok: false, values: {} };
-  let sheetComponent = sheetCode.current;
-  if (!sheetComponent) {
-    sheetComponent = await sheetCode.load();
-    // Closed by its caller while the code came.
-    if (opts.signal?.aborted) return { ok: false, values: {} };
-  }
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
+  if (opts.signal?.aborted) return Promise.resolve({ ok: false, values: {} });
+  return new Promise((resolve, reject) => {
     let ended = false;
-    const end = (ok: boolean, values: Record<string, string>) => {
-      if (ended) return;
+    let unmount = () => {};
+    const finish = () => {
+      if (ended) return false;
       ended = true;
-      window.removeEventListener('popstate', onBack);
+      release();
       opts.signal?.removeEventListener('abort', onAbort);
-      sheet.unmount();
-      host.remove();
-      resolve({ ok, values });
+      unmount();
+      return true;
     };
-    const onBack = () => end(opts.backAnswers!, {});
+    const end = (ok: boolean, values: Record<string, string>) => {
+      if (finish()) resolve({ ok, values });
+    };
     const onAbort = () => end(false, {});
-    if (opts.backAnswers !== undefined) window.addEventListener('popstate', onBack);
+    // The sheet lies over the pages from the moment it is asked for, before its code may have come: the back
+    // key answers it and leaves the page beneath in place, and a sheet answered before it came never shows.
+    const release = overPages(() => end(opts.backAnswers ?? false, {}));
     opts.signal?.addEventListener('abort', onAbort);
-    const sheet = createApp({
-      render: () =>
-        h(sheetComponent, {
-          title: `模拟：${what}`,
-          message: opts.message,
-          fields: opts.fields ?? [],
-          onDone: end,
-        }),
-    });
-    sheet.mount(host);
+    const show = (sheetComponent: Component) => {
+      if (ended) return;
+      const host = document.createElement('div');
+      document.body.appendChild(host);
+      const sheet = createApp({
+        render: () =>
+          h(sheetComponent, {
+            title: `模拟：${what}`,
+            message: opts.message,
+            fields: opts.fields ?? [],
+            onDone: end,
+          }),
+      });
+      sheet.mount(host);
+      unmount = () => {
+        sheet.unmount();
+        host.remove();
+      };
+    };
+    if (sheetCode.current) show(sheetCode.current);
+    else
+      sheetCode.load().then(show, (e: unknown) => {
+        if (finish()) reject(e);
+      });
   });
 }
