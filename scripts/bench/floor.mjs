@@ -1,8 +1,9 @@
 // The floor of a page's opening: a bare Vue + Vant page, built with the project's own Vite setup, holding one
 // Vant button per page. What a tap on one does is what a bare page drawing that page's content does:
 // - the loading toast: if the app's page showed Vant's loading toast while it opened (seen in the app's document
-//   during the copied opening), the floor shows it at once through Vant's own showLoadingToast, with the same
-//   text, the same click-blocking (modal) and overlay options, and closes it when the answers are in;
+//   during a first, uncounted opening as warm as the counted ones), the floor shows it at once through Vant's own
+//   showLoadingToast, with the same text, spinner and click-blocking (modal) option, and closes it when the
+//   answers are in;
 // - the answers: it fetches those the page was served (the same bytes, parsed as JSON);
 // - the window: it draws what the app drew in the frame its content showed, under the same style sheets (the app's
 //   own files, linked from the app's server) and inside the same boxes. Where a Vant component drew part of it,
@@ -55,7 +56,7 @@ const VANT = { ${Object.entries(FLOOR_VANT)
 interface El { t: string; a: Record<string, string>; c: Node[] }
 interface Vant { v: string; p: Record<string, unknown>; on: string[]; c: Node[] }
 type Node = El | Vant | string;
-interface Toast { message: string; forbidClick: boolean; loadingType: 'spinner' | 'circular'; overlay: boolean }
+interface Toast { message: string; forbidClick: boolean; loadingType: 'spinner' | 'circular' }
 interface Page {
   name: string;
   tree: Node;
@@ -108,7 +109,6 @@ async function open(i: number) {
       message: t.message,
       forbidClick: t.forbidClick,
       loadingType: t.loadingType,
-      overlay: t.overlay,
       duration: 0,
     });
   data.value = await Promise.all(
@@ -140,6 +140,9 @@ createApp(App).mount('#floor-root');
   shown.value = -1;
   data.value = [];
 };
+(window as unknown as Record<string, unknown>).__floorToast = (i: number, t: Toast | null) => {
+  floor.pages[i].toast = t;
+};
 (window as unknown as Record<string, unknown>).__floorReady = true;
 `;
 
@@ -167,7 +170,7 @@ export async function buildFloor(root) {
           tree: c.tree,
           around: c.around,
           answers: c.answers.length,
-          toast: c.toast,
+          toast: null,
         })),
         sheets: [...new Set(copies.flatMap((c) => c.sheets))],
         inline: copies.at(-1).inline,

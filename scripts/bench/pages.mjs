@@ -61,23 +61,22 @@ async function homeDrawn(page) {
  * window holding it is copied as it is in that frame, and the loading toast shown on the way noted (a copy costs
  * main-thread time: such an opening is not counted).
  */
-function timeNextOpening([selector, capture]) {
+function timeNextOpening([selector, capture, watchToast]) {
   return new Promise((resolve) => {
     addEventListener(
       'click',
       (e) => {
         const tapped = e.timeStamp;
-        const watch = capture ? window.__watchToast() : null;
-        const done = (copy) => resolve({ ms: performance.now() - tapped, copy });
+        const watch = watchToast ? window.__watchToast() : null;
+        const done = () => resolve({ ms: performance.now() - tapped, toast: watch?.() ?? null });
         const check = (inFrame) => {
           const found = document.querySelector(selector);
           if (!found) return requestAnimationFrame(() => check(true));
-          if (capture)
-            window.__copy = { ...window.__copyWindow(found.closest('.page-window')), toast: watch() };
+          if (capture) window.__copy = window.__copyWindow(found.closest('.page-window'));
           // Found in an animation frame, that frame draws it, and it has been painted once the task after that
           // frame runs. (Waiting for one more frame counted the next frame's work too.)
-          if (inFrame) setTimeout(() => done(capture), 0);
-          else requestAnimationFrame(() => setTimeout(() => done(capture), 0));
+          if (inFrame) setTimeout(done, 0);
+          else requestAnimationFrame(() => setTimeout(done, 0));
         };
         check(false);
       },
@@ -179,34 +178,42 @@ function installCopier(drawable) {
   };
   const watchToast = () => {
     let seen = null;
-    const look = () => {
-      const t = [...document.querySelectorAll('.van-toast--loading')].find(
-        (el) => getComputedStyle(el).display !== 'none',
-      );
-      if (!t) return;
-      // The first one shown; click-blocking comes to the document a moment after the toast itself.
+    let modal = false;
+    const hidden = (style) => /display:\s*none/.test(style ?? '');
+    // A loading toast that is on the screen, or was until this change (v-show hides it with an inline style).
+    const look = (t, styleBefore) => {
+      if (!t.classList?.contains('van-toast--loading')) return;
+      if (hidden(t.getAttribute('style')) && (styleBefore === undefined || hidden(styleBefore))) return;
       seen ??= {
         message: t.querySelector('.van-toast__text')?.textContent ?? '',
-        forbidClick: false,
         loadingType: t.querySelector('.van-loading--spinner') ? 'spinner' : 'circular',
-        overlay: false,
       };
-      seen.forbidClick ||= document.body.classList.contains('van-toast--unclickable');
-      seen.overlay ||= [...document.querySelectorAll('.van-overlay')].some(
-        (o) => getComputedStyle(o).display !== 'none',
-      );
     };
-    const watcher = new MutationObserver(look);
+    const watcher = new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.target === document.body && r.attributeName === 'class')
+          modal ||= document.body.classList.contains('van-toast--unclickable');
+        else if (r.type === 'childList')
+          for (const n of r.addedNodes)
+            if (n.nodeType === Node.ELEMENT_NODE)
+              for (const t of [n, ...n.querySelectorAll('.van-toast')]) look(t, undefined);
+            else if (r.target.classList?.contains('van-toast'))
+              look(r.target, r.attributeName === 'style' ? r.oldValue : r.target.getAttribute('style'));
+      }
+    });
     watcher.observe(document.body, {
       childList: true,
       subtree: true,
       attributes: true,
+      attributeOldValue: true,
       attributeFilter: ['style', 'class'],
     });
     return () => {
-      look();
+      for (const t of document.querySelectorAll('.van-toast')) look(t, undefined);
       watcher.disconnect();
-      return seen;
+      return (
+        seen && { ...seen, forbidClick: modal || document.body.classList.contains('van-toast--unclickable') }
+      );
     };
   };
   window.__copyWindow = copyWindow;
@@ -229,7 +236,6 @@ function takeCopy() {
     tree: copy.tree,
     vant: copy.vant,
     asDrawn: copy.asDrawn,
-    toast: copy.toast,
     around,
     sheets: [...document.styleSheets].map((s) => s.href).filter(Boolean),
     inline: [...document.querySelectorAll('style')].map((s) => s.textContent),
@@ -278,10 +284,10 @@ async function busyMs(cdp) {
 }
 
 /** A finger's tap at the middle of the element (found in the page first, so the tool does no work between the readings). */
-async function tapAndTime(page, cdp, handle, selector, capture = false) {
+async function tapAndTime(page, cdp, handle, selector, capture = false, watchToast = false) {
   const box = await handle.boundingBox();
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const timing = page.evaluate(timeNextOpening, [selector, capture]);
+  const timing = page.evaluate(timeNextOpening, [selector, capture, watchToast]);
   const before = await busyMs(cdp);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -293,8 +299,8 @@ async function tapAndTime(page, cdp, handle, selector, capture = false) {
     );
   });
   try {
-    const { ms } = await Promise.race([timing, late]);
-    return { busy: (await busyMs(cdp)) - before, wall: ms };
+    const { ms, toast } = await Promise.race([timing, late]);
+    return { busy: (await busyMs(cdp)) - before, wall: ms, toast };
   } finally {
     clearTimeout(timer);
   }
@@ -338,8 +344,15 @@ export async function pageOpenings(browser, appUrl, apiUrl, root) {
     const apiOrigin = new URL(apiUrl).origin;
     const moves = (fn, arg) => page.evaluate(([f, a]) => window.__moves[f](a), [fn, arg]);
     const entryOf = async (p) => page.evaluateHandle((step) => window.__moves.find(step), p.entry);
-    const openApp = async (p, capture) => {
-      const r = await tapAndTime(page, cdp, await entryOf(p), `${win(p.route)} ${p.content}`, capture);
+    const openApp = async (p, watchToast = false) => {
+      const r = await tapAndTime(
+        page,
+        cdp,
+        await entryOf(p),
+        `${win(p.route)} ${p.content}`,
+        false,
+        watchToast,
+      );
       await moves('back');
       await settle(page);
       return r;
@@ -388,7 +401,9 @@ export async function pageOpenings(browser, appUrl, apiUrl, root) {
       let differs;
       try {
         await moves('walk', p.road);
-        await openApp(p);
+        // A first opening, not counted, as warm as those that are: the loading toast it showed the floor shows.
+        copies[i].toast = (await openApp(p, true)).toast;
+        await fpage.evaluate(([k, t]) => window.__floorToast(k, t), [i, copies[i].toast]);
         await openFloor(i);
         for (let k = 0; k < OPENINGS; k++) {
           app.push(await openApp(p));
