@@ -43,7 +43,8 @@ describe('points endpoints', () => {
       number,
       { records: unknown[]; total: number },
     ];
-    expect(list.total).toBe(4);
+    // Three fixture records, the two streak days before today and a balance carried over, then today's.
+    expect(list.total).toBe(7);
     expect(list.records[0]).toEqual({ source: 3, ioType: 1, score: 5, createTime: '2027-03-01 00:30:00' });
   });
 
@@ -53,8 +54,36 @@ describe('points endpoints', () => {
       number,
       { records: unknown[]; total: number },
     ];
-    expect(second.total).toBe(12);
-    expect(second.records).toHaveLength(2);
+    // Twelve fixture records, the streak's four days (today among them) and a balance carried over.
+    expect(second.total).toBe(17);
+    expect(second.records).toHaveLength(7);
     expect(second.records[0]).not.toHaveProperty('userId');
+  });
+
+  it("lists what makes up each balance: the records add up to it, the streak's days among them", async () => {
+    type Row = { source: number; ioType: number; score: number; createTime: string };
+    const sum = (rows: Row[]) => rows.reduce((s, r) => s + (r.ioType === 1 ? r.score : -r.score), 0);
+    for (const [id, balance] of [
+      [1, 1260],
+      [2, 120],
+      [3, 300],
+    ]) {
+      const c = await signedInCaller(app, id);
+      const [, list] = (await c.get('/api/v1/score/page?current=1&size=100')) as [number, { records: Row[] }];
+      const [, info] = (await c.get('/api/v1/score/scoreInfo')) as [number, Info];
+      expect(info.score).toBe(balance);
+      expect(sum(list.records)).toBe(balance);
+    }
+    const c = await signedInCaller(app, 3);
+    const [, list] = (await c.get('/api/v1/score/page?current=1&size=100')) as [number, { records: Row[] }];
+    expect(list.records.filter((r) => r.source === 3).map((r) => r.createTime.slice(0, 10))).toEqual([
+      '2027-02-28',
+      '2027-02-27',
+      '2026-12-30',
+    ]);
+    await c.get('/api/v1/score/updateUserScore');
+    const [, after] = (await c.get('/api/v1/score/page?current=1&size=100')) as [number, { records: Row[] }];
+    const [, info] = (await c.get('/api/v1/score/scoreInfo')) as [number, Info];
+    expect(sum(after.records)).toBe(info.score);
   });
 });

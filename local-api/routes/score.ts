@@ -35,7 +35,7 @@ declare module '../store' {
 }
 
 /** Sources of a change of points. */
-export const SOURCE = { signIn: 3, toCoin: 11 } as const;
+export const SOURCE = { signIn: 3, toCoin: 11, system: 7 } as const;
 
 function signedDates(scores: ScoreFixture, userId: number, at: number): Set<string> {
   const row = scores.signIns.find((s) => s.userId === userId);
@@ -46,10 +46,53 @@ function signedDates(scores: ScoreFixture, userId: number, at: number): Set<stri
 const pointsOfDay = (scores: ScoreFixture, day: number) =>
   scores.cycle.length ? scores.cycle[(day - 1) % scores.cycle.length] : 0;
 
+const settledStores = new WeakSet<ScoreFixture>();
+
+/**
+ * The records of a store, completed once so that each user's list adds up to the balance: the fixtures'
+ * streak days get their sign-in records, and what the fixture records leave unexplained of a balance is one
+ * system change below them (a balance carried over from before the records kept).
+ */
+function recordsOf(c: Context): ScoreRecord[] {
+  const { scores, users } = getStore(c).data;
+  if (settledStores.has(scores)) return scores.records;
+  settledStores.add(scores);
+  const at = Date.now();
+  for (const row of scores.signIns) {
+    for (const back of row.daysAgo) {
+      const date = chinaDate(at, back);
+      scores.records.push({
+        userId: row.userId,
+        source: SOURCE.signIn,
+        ioType: 1,
+        score: pointsOfDay(scores, Number(date.slice(8))),
+        // In the morning, or now for today while it is earlier.
+        createTime: [`${date} 08:00:00`, now(at)].sort()[0],
+      });
+    }
+  }
+  scores.records.sort((a, b) => b.createTime.localeCompare(a.createTime));
+  for (const user of users) {
+    const mine = scores.records.filter((r) => r.userId === user.id);
+    const listed = mine.reduce((sum, r) => sum + (r.ioType === 1 ? r.score : -r.score), 0);
+    const carried = user.score - listed;
+    if (carried === 0) continue;
+    scores.records.push({
+      userId: user.id,
+      source: SOURCE.system,
+      ioType: carried > 0 ? 1 : 2,
+      score: Math.abs(carried),
+      createTime: mine.at(-1)?.createTime ?? now(at),
+    });
+  }
+  return scores.records;
+}
+
 /** Books a change of points and moves the balance with it. */
 export function bookPoints(c: Context, user: User, source: number, change: number): void {
+  const records = recordsOf(c);
   user.score += change;
-  getStore(c).data.scores.records.unshift({
+  records.unshift({
     userId: user.id,
     source,
     ioType: change >= 0 ? 1 : 2,
@@ -98,8 +141,8 @@ export function register(app: Hono): void {
   app.get('/api/v1/score/page', (c) => {
     const user = requireUser(c);
     if (user instanceof Response) return user;
-    const records = getStore(c)
-      .data.scores.records.filter((r) => r.userId === user.id)
+    const records = recordsOf(c)
+      .filter((r) => r.userId === user.id)
       .map(({ userId: _, ...r }) => r);
     return page(c, records);
   });

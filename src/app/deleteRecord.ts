@@ -4,14 +4,14 @@ import { $request } from './request';
 
 /**
  * Deletes one record after the user confirmed it: "加载中" over the page while the call runs, "删除成功" on
- * 200, the server's text otherwise; a call without answer is logged as `logAs`. True when it is gone. A path
- * holding an id comes as its builder, so an id no path can hold ends as such a call, with nothing sent.
+ * 200, the server's text otherwise; a call without answer is logged as `logAs`. True when it is gone. The path
+ * holds an id and comes as its builder, so an id no path can hold ends as such a call, with nothing sent.
  */
-export async function deleteRecord(url: string | (() => string), logAs: string): Promise<boolean> {
+export async function deleteRecord(path: () => string, logAs: string): Promise<boolean> {
   feedback.showLoading('加载中');
   let res;
   try {
-    res = await $request({ url: typeof url === 'string' ? url : url(), method: 'DELETE' });
+    res = await $request({ url: path(), method: 'DELETE' });
   } catch (e) {
     feedback.hideLoading();
     console.error(logAs, e);

@@ -4,7 +4,7 @@ import { front, moveVia, startPastGuide, tabItem } from './helpers';
 
 /** 张伟: 300 points, signed in on the two days before today, not yet today. */
 const NOT_SIGNED = 3;
-/** 王建国: a member with twelve points records. */
+/** 王建国: a member with seventeen points records (the four streak days and a balance carried over among them). */
 const MEMBER = 1;
 
 async function signedInAt(page: Page, api: ApiControl, userId: number) {
@@ -46,7 +46,8 @@ test.describe('daily sign-in', () => {
     await expect(page.getByText('今天已经签到了')).toBeVisible();
     const state = await api.getState<ScoreState>();
     expect(state.scores.signIns.find((s) => s.userId === NOT_SIGNED)!.dates).toHaveLength(1);
-    expect(state.scores.records.filter((r) => r.userId === NOT_SIGNED && r.source === 3)).toHaveLength(2);
+    // The fixture's sign-in, the streak's two days before today, and today's.
+    expect(state.scores.records.filter((r) => r.userId === NOT_SIGNED && r.source === 3)).toHaveLength(4);
   });
 
   test('the points rules show the server text only, without its script or event handlers', async ({
@@ -77,14 +78,15 @@ test('the points page from the mine tab lists the records to the end', async ({ 
   await expect(points.getByTestId('score')).toHaveText('1260');
   const rows = points.getByRole('listitem');
   await expect(rows).toHaveCount(10);
+  // Today's sign-in first, of the streak of four days, then the older records.
   await expect(rows.first()).toContainText('签到');
-  await expect(rows.first()).toContainText('+5');
-  await expect(rows.nth(1)).toContainText('兑换Vanto币');
-  await expect(rows.nth(1)).toContainText('-300');
+  await expect(rows.first()).toContainText(`+${todaysPoints()}`);
+  await expect(rows.nth(5)).toContainText('兑换Vanto币');
+  await expect(rows.nth(5)).toContainText('-300');
 
   const body = points.locator('.page-body');
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(rows).toHaveCount(12);
+  await expect(rows).toHaveCount(17);
   await expect(points.getByText('已经到底了')).toHaveCount(0);
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(points.getByText('已经到底了')).toBeVisible();

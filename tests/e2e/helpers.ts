@@ -53,6 +53,10 @@ export async function moveVia(page: Page, how: '打开' | '替换' | '重新启�
   if (moved) await expect(front(page)).toHaveAttribute('data-route', url.split('?')[0]);
 }
 
+/** The phone's back key, as the framework receives it (the browser-test build has it); says what it made of it. */
+export const phoneBack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __nav: { backKey(): string } }).__nav.backKey());
+
 /**
  * The system back key, for a back that stays in the app: waits until the app has put back its spare history
  * entry, so that a next back is the app's too and does not leave it.

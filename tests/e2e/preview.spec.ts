@@ -1,15 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { front, openCertificationList, pressBack, settled, startPastGuide, tabItem } from './helpers';
+import {
+  front,
+  openCertificationList,
+  phoneBack,
+  pressBack,
+  settled,
+  startPastGuide,
+  tabItem,
+} from './helpers';
 
 /** Verified, with machines in every review state. */
 const CERTIFIED = 3;
 
 const viewer = (page: Page) => page.locator('.van-image-preview');
-
-/** The phone's back key, as the framework receives it; says what the framework made of it. */
-const phoneBack = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __nav: { backKey(): string } }).__nav.backKey());
 
 /**
  * With the viewer opened from `picture`, the phone's back key and then the browser's back each close the
