@@ -66,8 +66,8 @@ function recordsOf(c: Context): ScoreRecord[] {
         source: SOURCE.signIn,
         ioType: 1,
         score: pointsOfDay(scores, Number(date.slice(8))),
-        // In the morning, or now for today while it is earlier.
-        createTime: [`${date} 08:00:00`, now(at)].sort()[0],
+        // In the morning; today, while it is earlier than that, at the day's start (never the moment of reading).
+        createTime: `${date} 08:00:00` <= now(at) ? `${date} 08:00:00` : `${date} 00:00:00`,
       });
     }
   }
