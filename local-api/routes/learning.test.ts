@@ -30,6 +30,16 @@ describe('learning stand-in', () => {
     await c.post('/api/v1/learn/lnUserAnswerLog', { qid: 2, answer: 'A,C' });
     await c.post('/api/v1/learn/lnUserAnswerLog', { qid: 2, answer: 'A,C' });
     expect(await score()).toBe(3);
+    // The points go to the user once: the balance and the records' top row.
+    const [, me] = (await c.get('/api/v1/score/scoreInfo')) as [number, { score: number }];
+    expect(me.score).toBe(1263);
+    const [, records] = (await c.get('/api/v1/score/page?current=1&size=100')) as [
+      number,
+      { records: { source: number; ioType: number; score: number }[] },
+    ];
+    expect(records.records.filter((r) => r.source === 10 && r.score === 3)).toEqual([
+      expect.objectContaining({ ioType: 1 }),
+    ]);
     const [status] = await c.post('/api/v1/learn/lnUserAnswerLog', { qid: 999, answer: 'A' });
     expect(status).toBe(400);
   });

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { jsonBody, message, ok, page, requireUser } from '../reply';
 import { getStore } from '../store';
 import { mediaAnswer } from './media';
+import { bookPoints, SOURCE } from './score';
 
 /**
  * Learning: question categories and banks, a bank's questions with the user's points in it (a question's
@@ -131,7 +132,11 @@ export function register(app: Hono): void {
     const q = l.questions.find((x) => String(x.qid) === String(body.qid));
     if (!q) return message(c, 400, '题目不存在');
     const answer = typeof body.answer === 'string' ? body.answer : '';
-    l.answers.push({ userId: user.id, qid: q.qid, answer, right: answer === q.answer });
+    const right = answer === q.answer;
+    const scoredBefore = l.answers.some((a) => a.userId === user.id && a.qid === q.qid && a.right);
+    l.answers.push({ userId: user.id, qid: q.qid, answer, right });
+    // The first right answer's points are the user's own: the balance and the records move with them.
+    if (right && !scoredBefore && q.score > 0) bookPoints(c, user, SOURCE.answer, q.score);
     return ok(c, true);
   });
 

@@ -81,6 +81,13 @@ describe('points endpoints', () => {
       '2027-02-27',
       '2026-12-30',
     ]);
+    // At 00:30 a streak that holds today shows today's sign-in at the day's start, not at the reading.
+    const member = await signedInCaller(app, 1);
+    const [, theirs] = (await member.get('/api/v1/score/page?current=1&size=1')) as [
+      number,
+      { records: Row[] },
+    ];
+    expect(theirs.records[0]).toMatchObject({ source: 3, createTime: '2027-03-01 00:00:00' });
     await c.get('/api/v1/score/updateUserScore');
     const [, after] = (await c.get('/api/v1/score/page?current=1&size=100')) as [number, { records: Row[] }];
     const [, info] = (await c.get('/api/v1/score/scoreInfo')) as [number, Info];

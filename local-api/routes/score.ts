@@ -35,7 +35,7 @@ declare module '../store' {
 }
 
 /** Sources of a change of points. */
-export const SOURCE = { signIn: 3, toCoin: 11, system: 7 } as const;
+export const SOURCE = { signIn: 3, exchange: 4, system: 7, answer: 10, toCoin: 11 } as const;
 
 function signedDates(scores: ScoreFixture, userId: number, at: number): Set<string> {
   const row = scores.signIns.find((s) => s.userId === userId);
@@ -66,8 +66,8 @@ function recordsOf(c: Context): ScoreRecord[] {
         source: SOURCE.signIn,
         ioType: 1,
         score: pointsOfDay(scores, Number(date.slice(8))),
-        // In the morning, or now for today while it is earlier.
-        createTime: [`${date} 08:00:00`, now(at)].sort()[0],
+        // In the morning; today, while it is earlier than that, at the day's start (never the moment of reading).
+        createTime: `${date} 08:00:00` <= now(at) ? `${date} 08:00:00` : `${date} 00:00:00`,
       });
     }
   }

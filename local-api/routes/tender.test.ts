@@ -123,4 +123,15 @@ describe('tender fixtures as a newcomer in 青岛 reads them', () => {
       ]).toEqual([t.tenderId, true, true]);
     }
   });
+
+  it('a road, a river, a park, a pipe network or a security system is not measured in floor area', async () => {
+    const c = await signedInCaller(app, 1);
+    const { tenders } = (await c.state<{ tenders: { tenders: Row[] } }>()).tenders;
+    const notBuildings = /道路|公路|河道|绿化|管网|安防/;
+    const measured = tenders
+      .filter((t) => notBuildings.test(String(t.tenderName)))
+      .map((t) => [t.tenderId, /建筑面积/.test(String(t.introduction))]);
+    expect(measured.length).toBeGreaterThan(5);
+    expect(measured).toEqual(measured.map(([id]) => [id, false]));
+  });
 });

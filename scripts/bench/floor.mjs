@@ -1,19 +1,69 @@
 // The floor of a page's opening: a bare Vue + Vant page, built with the project's own Vite setup, holding one
-// Vant button per page. A tap fetches the answers that page was served (the same bytes, parsed as JSON) and then
-// draws the window the app drew for it, element for element, with Vue's renderer, inside the same boxes and under
-// the same style sheets (the app's own files, linked from the app's server). What it leaves out is what the app
-// adds to that: its page framework, the page's own code and components, the request helper.
+// Vant button per page. What a tap on one does is what a bare page drawing that page's content does:
+// - the loading toast: if the app's page showed Vant's loading toast while it opened (seen in the app's document
+//   during a first, uncounted opening as warm as the counted ones), the floor shows it at once through Vant's own
+//   showLoadingToast, with the same text, spinner and click-blocking (modal) option, and closes it when the
+//   answers are in;
+// - the answers: it fetches those the page was served (the same bytes, parsed as JSON);
+// - the window: it draws what the app drew in the frame its content showed, under the same style sheets (the app's
+//   own files, linked from the app's server) and inside the same boxes. Where a Vant component drew part of it,
+//   the floor draws that Vant component (FLOOR_VANT: the pull-down around pull-down pages, pictures, icons, stars,
+//   buttons, cells, fields, tabs, swipes...) with the props and attributes the app gave it, read from the app's
+//   component tree in that frame, and a no-op for each listener the app set on it; what the page put in its
+//   default slot stays the copied elements. Everything else — and a Vant component given named slots, whose
+//   slot contents the copy cannot tell apart — is the copied elements, drawn with Vue's h().
+// What it leaves out is what the app adds to that: its page framework, the page's own code and components (their
+// set-up, computed values and templates), the request helper. It is padded with nothing: no work the app does
+// but a bare page would not.
 import { join } from 'node:path';
 import { serveDir } from './serve.mjs';
 import { buildScratchPage } from './scratch.mjs';
 
+/** The Vant components the floor draws as themselves (by their registered names), with their export names. */
+export const FLOOR_VANT = {
+  'van-pull-refresh': 'PullRefresh',
+  'van-image': 'Image',
+  'van-icon': 'Icon',
+  'van-rate': 'Rate',
+  'van-button': 'Button',
+  'van-empty': 'Empty',
+  'van-tag': 'Tag',
+  'van-cell': 'Cell',
+  'van-cell-group': 'CellGroup',
+  'van-field': 'Field',
+  'van-loading': 'Loading',
+  'van-tabs': 'Tabs',
+  'van-tab': 'Tab',
+  'van-swipe': 'Swipe',
+  'van-swipe-item': 'SwipeItem',
+  'van-divider': 'Divider',
+  'van-badge': 'Badge',
+  'van-grid': 'Grid',
+  'van-grid-item': 'GridItem',
+  'van-skeleton': 'Skeleton',
+};
+const VANT_NAMES = [...new Set(['Button', ...Object.values(FLOOR_VANT)])];
+
 const MAIN = `
 import { createApp, h, shallowRef } from 'vue';
-import { Button } from 'vant';
+import { showLoadingToast, closeToast, ${VANT_NAMES.join(', ')} } from 'vant';
 import 'vant/es/button/style';
+import 'vant/es/toast/style';
 
-interface El { t: string; a: Record<string, string>; c: (El | string)[] }
-interface Page { name: string; tree: El; around: { t: string; a: Record<string, string> }[]; answers: number }
+const VANT = { ${Object.entries(FLOOR_VANT)
+  .map(([k, v]) => `'${k}': ${v}`)
+  .join(', ')} };
+interface El { t: string; a: Record<string, string>; c: Node[] }
+interface Vant { v: string; p: Record<string, unknown>; on: string[]; c: Node[] }
+type Node = El | Vant | string;
+interface Toast { message: string; forbidClick: boolean; loadingType: 'spinner' | 'circular' }
+interface Page {
+  name: string;
+  tree: Node;
+  around: { t: string; a: Record<string, string> }[];
+  answers: number;
+  toast: Toast | null;
+}
 const floor: { pages: Page[]; sheets: string[]; inline: string[]; rootStyle: string } = await (
   await fetch('./floor.json')
 ).json();
@@ -37,19 +87,36 @@ for (const css of floor.inline) {
   document.head.appendChild(s);
 }
 
-const node = (n: El | string): ReturnType<typeof h> | string =>
-  typeof n === 'string' ? n : h(n.t, n.a, n.c.map(node));
+const noop = () => {};
+const node = (n: Node): ReturnType<typeof h> | string => {
+  if (typeof n === 'string') return n;
+  if ('v' in n) {
+    const props: Record<string, unknown> = { ...n.p };
+    for (const k of n.on) props[k] = noop;
+    const kids = n.c;
+    return h(VANT[n.v as keyof typeof VANT], props, kids.length ? { default: () => kids.map(node) } : undefined);
+  }
+  return h(n.t, n.a, n.c.map(node));
+};
 const shown = shallowRef(-1);
 const data = shallowRef<unknown[]>([]);
 
 async function open(i: number) {
   const page = floor.pages[i];
+  const t = page.toast;
+  if (t)
+    showLoadingToast({
+      message: t.message,
+      forbidClick: t.forbidClick,
+      loadingType: t.loadingType,
+      duration: 0,
+    });
   data.value = await Promise.all(
     Array.from({ length: page.answers }, (_, k) => fetch('./answers/' + i + '/' + k).then((r) => r.json())),
   );
+  if (t) closeToast();
   shown.value = i;
 }
-
 const App = {
   render() {
     const i = shown.value;
@@ -72,6 +139,9 @@ createApp(App).mount('#floor-root');
 (window as unknown as Record<string, unknown>).__floorBack = () => {
   shown.value = -1;
   data.value = [];
+};
+(window as unknown as Record<string, unknown>).__floorToast = (i: number, t: Toast | null) => {
+  floor.pages[i].toast = t;
 };
 (window as unknown as Record<string, unknown>).__floorReady = true;
 `;
@@ -100,6 +170,7 @@ export async function buildFloor(root) {
           tree: c.tree,
           around: c.around,
           answers: c.answers.length,
+          toast: null,
         })),
         sheets: [...new Set(copies.flatMap((c) => c.sheets))],
         inline: copies.at(-1).inline,

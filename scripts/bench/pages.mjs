@@ -2,15 +2,17 @@
 //
 // Each opening is the renderer's main-thread time from the tap on the page beneath to the frame that first
 // draws the page's content, the answers it asks for served by the stand-in, at 4x CPU. Its floor: a bare
-// Vue + Vant page (scripts/bench/floor.mjs) that, on the tap of a Vant button, fetches the same answers and
-// draws the same window — the same elements, classes, texts and pictures under the same style sheets, as the
-// app drew them in that frame — with Vue's renderer. It runs no component's code (Vant's neither): what the app
-// spends past it is its page framework, its pages' and components' code and the request helper. The app and its
-// floor open in turns, each after the other has come to rest, so that whatever else loads the machine weighs
-// on both alike; the ratio is the median of the pairs' ratios.
+// Vue + Vant page (scripts/bench/floor.mjs) that, on the tap of a Vant button, shows the loading toast the app
+// showed on that opening (if any), fetches the same answers and draws the same content — the Vant components the
+// app's window holds drawn as those components with the same props, the rest as the same elements, classes,
+// texts and pictures the app drew in that frame, under the same style sheets. It runs none of the app's page
+// framework, page or component code, nor its request helper. The app and its floor open in turns, each after the
+// other has come to rest, so that whatever else loads the machine weighs on both alike; the ratio is the median
+// of the pairs' ratios. Once per page both screens are taken at rest and compared (the share of pixels that
+// differ), with what the floor drew as Vant's own.
 import { PAGES, QINGDAO, USER_ID, installMoves } from './roads.mjs';
 import { median, phoneContext } from './stats.mjs';
-import { buildFloor } from './floor.mjs';
+import { FLOOR_VANT, buildFloor } from './floor.mjs';
 
 export const OPEN_RATIO_BUDGET = 1.5;
 export const HEAP_GROWTH_BUDGET = 0.1;
@@ -56,25 +58,25 @@ async function homeDrawn(page) {
 
 /**
  * In the page: the time from the next tap to the first frame painted with `selector` in it. With `capture`, the
- * window holding it is copied as it is in that frame (a copy costs main-thread time: such an opening is not
- * counted).
+ * window holding it is copied as it is in that frame, and the loading toast shown on the way noted (a copy costs
+ * main-thread time: such an opening is not counted).
  */
-function timeNextOpening([selector, capture]) {
+function timeNextOpening([selector, capture, watchToast]) {
   return new Promise((resolve) => {
     addEventListener(
       'click',
       (e) => {
         const tapped = e.timeStamp;
-        const done = (copy) => resolve({ ms: performance.now() - tapped, copy });
+        const watch = watchToast ? window.__watchToast() : null;
+        const done = () => resolve({ ms: performance.now() - tapped, toast: watch?.() ?? null });
         const check = (inFrame) => {
           const found = document.querySelector(selector);
           if (!found) return requestAnimationFrame(() => check(true));
-          const copy = capture ? found.closest('.page-window').cloneNode(true) : null;
-          if (copy) window.__copy = copy;
+          if (capture) window.__copy = window.__copyWindow(found.closest('.page-window'));
           // Found in an animation frame, that frame draws it, and it has been painted once the task after that
           // frame runs. (Waiting for one more frame counted the next frame's work too.)
-          if (inFrame) setTimeout(() => done(!!copy), 0);
-          else requestAnimationFrame(() => setTimeout(() => done(!!copy), 0));
+          if (inFrame) setTimeout(done, 0);
+          else requestAnimationFrame(() => setTimeout(done, 0));
         };
         check(false);
       },
@@ -83,32 +85,196 @@ function timeNextOpening([selector, capture]) {
   });
 }
 
-/** In the page: the copied window as data (elements, attributes, texts), and what the document carries around it. */
-function takeCopy() {
-  const data = (n) => {
-    if (n.nodeType === Node.TEXT_NODE) return n.data;
-    if (n.nodeType !== Node.ELEMENT_NODE) return null;
-    const a = {};
-    for (const at of n.attributes) a[at.name] = at.value;
-    return { t: n.localName, a, c: [...n.childNodes].map(data).filter((c) => c !== null) };
+/**
+ * Installed in the app's page for the copies. `__copyWindow(el)`: the window as data — elements, attributes and
+ * texts; where a Vant component drew an element, that component's name, props and listeners' names instead, with
+ * the content the page put in its default slot (again as data). The components are found from the root's
+ * virtual tree (a production build keeps it: the container's `_vnode`). A Vant component given other slots than
+ * the default is kept as its drawn elements. `__watchToast()`: from now on, notes whether Vant's loading toast
+ * shows, with what text and options; the returned function gives what was seen.
+ */
+function installCopier(drawable) {
+  const isVant = (vnode) => typeof vnode?.type === 'object' && /^van-/.test(vnode.type?.name ?? '');
+  const kind = (vnode) => (typeof vnode.type === 'symbol' ? vnode.type.description : typeof vnode.type);
+  // The document nodes a virtual node stands for.
+  const domOf = (vnode, out) => {
+    if (!vnode || typeof vnode !== 'object') return out;
+    if (vnode.component) return domOf(vnode.component.subTree, out);
+    const k = kind(vnode);
+    if (k === 'v-fgt' && Array.isArray(vnode.children)) for (const c of vnode.children) domOf(c, out);
+    else if ((k === 'string' || k === 'v-txt') && vnode.el) out.push(vnode.el);
+    return out;
   };
+  // Whether `ctx` (the component that made a virtual node) is `inst` or one of the parts `inst` drew itself.
+  const ownBy = (ctx, inst) => {
+    for (let c = ctx; c; c = c.parent) if (c === inst) return true;
+    return false;
+  };
+  // What the page gave a Vant component `inst` to draw: the nodes in its drawing that it did not make itself.
+  const slotted = (inst) => {
+    const out = [];
+    const walk = (vnode) => {
+      if (!vnode || typeof vnode !== 'object') return;
+      if (!ownBy(vnode.ctx, inst)) return domOf(vnode, out);
+      if (vnode.component) return walk(vnode.component.subTree);
+      if (Array.isArray(vnode.children)) vnode.children.forEach(walk);
+    };
+    walk(inst.subTree);
+    return out;
+  };
+  const plain = (v) => {
+    if (v === null || ['string', 'number', 'boolean'].includes(typeof v)) return true;
+    if (Array.isArray(v)) return v.every(plain);
+    if (typeof v === 'object') return Object.values(v).every(plain);
+    return false;
+  };
+  const copyWindow = (win) => {
+    const vant = new Map();
+    const asDrawn = {};
+    const visit = (vnode) => {
+      if (!vnode || typeof vnode !== 'object') return;
+      if (vnode.component) {
+        const inst = vnode.component;
+        const el = inst.subTree?.el;
+        // Only those the page put there (not made by a Vant component): Vant's own parts it draws in the floor too.
+        const placed = isVant(vnode) && !isVant(vnode.ctx?.vnode);
+        if (placed && el?.nodeType === Node.ELEMENT_NODE && win.contains(el)) {
+          const slots = Object.keys(inst.slots).filter((k) => !k.startsWith('_'));
+          if (drawable.includes(vnode.type.name) && slots.every((k) => k === 'default')) {
+            const props = {};
+            for (const [k, v] of Object.entries(inst.props)) if (v !== undefined && plain(v)) props[k] = v;
+            const on = [];
+            for (const [k, v] of Object.entries(inst.attrs))
+              if (/^on[A-Z]/.test(k)) on.push(k);
+              else if (plain(v)) props[k] = v;
+            vant.set(el, {
+              name: vnode.type.name,
+              props: JSON.parse(JSON.stringify(props)),
+              on,
+              slot: slotted(inst),
+            });
+          } else asDrawn[vnode.type.name] = (asDrawn[vnode.type.name] ?? 0) + 1;
+        }
+        return visit(inst.subTree);
+      }
+      if (Array.isArray(vnode.children)) for (const c of vnode.children) visit(c);
+    };
+    visit(document.querySelector('#app')._vnode);
+    const counts = {};
+    const data = (n) => {
+      if (n.nodeType === Node.TEXT_NODE) return n.data;
+      if (n.nodeType !== Node.ELEMENT_NODE) return null;
+      const v = vant.get(n);
+      if (v) {
+        counts[v.name] = (counts[v.name] ?? 0) + 1;
+        return { v: v.name, p: v.props, on: v.on, c: v.slot.map(data).filter((c) => c !== null) };
+      }
+      const a = {};
+      for (const at of n.attributes) a[at.name] = at.value;
+      return { t: n.localName, a, c: [...n.childNodes].map(data).filter((c) => c !== null) };
+    };
+    const tree = data(win);
+    return { tree, route: win.dataset.route, vant: counts, asDrawn };
+  };
+  const watchToast = () => {
+    let seen = null;
+    let modal = false;
+    const hidden = (style) => /display:\s*none/.test(style ?? '');
+    // A loading toast that is on the screen, or was until this change (v-show hides it with an inline style).
+    const look = (t, styleBefore) => {
+      if (!t.classList?.contains('van-toast--loading')) return;
+      if (hidden(t.getAttribute('style')) && (styleBefore === undefined || hidden(styleBefore))) return;
+      seen ??= {
+        message: t.querySelector('.van-toast__text')?.textContent ?? '',
+        loadingType: t.querySelector('.van-loading--spinner') ? 'spinner' : 'circular',
+      };
+    };
+    const watcher = new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.target === document.body && r.attributeName === 'class')
+          modal ||= document.body.classList.contains('van-toast--unclickable');
+        else if (r.type === 'childList')
+          for (const n of r.addedNodes)
+            if (n.nodeType === Node.ELEMENT_NODE)
+              for (const t of [n, ...n.querySelectorAll('.van-toast')]) look(t, undefined);
+            else if (r.target.classList?.contains('van-toast'))
+              look(r.target, r.attributeName === 'style' ? r.oldValue : r.target.getAttribute('style'));
+      }
+    });
+    watcher.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeOldValue: true,
+      attributeFilter: ['style', 'class'],
+    });
+    return () => {
+      for (const t of document.querySelectorAll('.van-toast')) look(t, undefined);
+      watcher.disconnect();
+      return (
+        seen && { ...seen, forbidClick: modal || document.body.classList.contains('van-toast--unclickable') }
+      );
+    };
+  };
+  window.__copyWindow = copyWindow;
+  window.__watchToast = watchToast;
+}
+
+/** In the page: the copied window as data, the toast seen, and what the document carries around the window. */
+function takeCopy() {
   const copy = window.__copy;
   delete window.__copy;
   // The elements the window sits in, so that it is laid out in the same boxes.
   const around = [];
-  const found = document.querySelector(`.page-window[data-route="${copy.dataset.route}"]`);
+  const found = document.querySelector(`.page-window[data-route="${copy.route}"]`);
   for (let el = found?.parentElement; el && el !== document.body; el = el.parentElement)
     around.unshift({
       t: el.localName,
       a: Object.fromEntries([...el.attributes].map((at) => [at.name, at.value])),
     });
   return {
-    tree: data(copy),
+    tree: copy.tree,
+    vant: copy.vant,
+    asDrawn: copy.asDrawn,
     around,
     sheets: [...document.styleSheets].map((s) => s.href).filter(Boolean),
     inline: [...document.querySelectorAll('style')].map((s) => s.textContent),
     rootStyle: document.documentElement.getAttribute('style') ?? '',
   };
+}
+
+/**
+ * In a page: the share of pixels that differ between two screenshots (PNG, base64), a channel differing by more
+ * than a faint edge's anti-aliasing.
+ */
+async function differingShare([a, b]) {
+  const pixels = async (png) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d');
+    ctx.drawImage(bitmap, 0, 0);
+    return ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+  };
+  const [x, y] = await Promise.all([pixels(a), pixels(b)]);
+  if (x.length !== y.length) return 1;
+  let differing = 0;
+  for (let i = 0; i < x.length; i += 4)
+    if (Math.max(Math.abs(x[i] - y[i]), Math.abs(x[i + 1] - y[i + 1]), Math.abs(x[i + 2] - y[i + 2])) > 48)
+      differing++;
+  return differing / (x.length / 4);
+}
+
+/** Once the page shown has come to rest and its pictures are in: what is on the screen, as PNG in base64. */
+async function restingShot(page) {
+  await settle(page);
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all([...document.images].map((img) => (img.complete ? null : img.decode().catch(() => null)))),
+      new Promise((r) => setTimeout(r, 3000)),
+    ]),
+  );
+  await settle(page);
+  return (await page.screenshot()).toString('base64');
 }
 
 /** The renderer's main thread: how long it has been busy so far, in ms. */
@@ -118,10 +284,10 @@ async function busyMs(cdp) {
 }
 
 /** A finger's tap at the middle of the element (found in the page first, so the tool does no work between the readings). */
-async function tapAndTime(page, cdp, handle, selector, capture = false) {
+async function tapAndTime(page, cdp, handle, selector, capture = false, watchToast = false) {
   const box = await handle.boundingBox();
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const timing = page.evaluate(timeNextOpening, [selector, capture]);
+  const timing = page.evaluate(timeNextOpening, [selector, capture, watchToast]);
   const before = await busyMs(cdp);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -133,8 +299,8 @@ async function tapAndTime(page, cdp, handle, selector, capture = false) {
     );
   });
   try {
-    const { ms } = await Promise.race([timing, late]);
-    return { busy: (await busyMs(cdp)) - before, wall: ms };
+    const { ms, toast } = await Promise.race([timing, late]);
+    return { busy: (await busyMs(cdp)) - before, wall: ms, toast };
   } finally {
     clearTimeout(timer);
   }
@@ -157,6 +323,17 @@ async function throttled(page) {
   return cdp;
 }
 
+/** What the floor draws of a page besides copied elements: its loading toast and the Vant components. */
+function floorDraws({ toast, vant, asDrawn }) {
+  const named = (counts) => Object.entries(counts).map(([n, k]) => (k > 1 ? `${n}×${k}` : n));
+  const parts = [];
+  if (toast) parts.push(`toast "${toast.message}"${toast.forbidClick ? ' modal' : ''}`);
+  parts.push(...named(vant));
+  const copied = named(asDrawn);
+  if (copied.length) parts.push(`copied: ${copied.join(' ')}`);
+  return parts.join(', ');
+}
+
 /** Every page in `PAGES`: its openings and its floor's, in turns; one table row each. */
 export async function pageOpenings(browser, appUrl, apiUrl, root) {
   const { context, page } = await homeReady(browser, appUrl, apiUrl);
@@ -167,14 +344,22 @@ export async function pageOpenings(browser, appUrl, apiUrl, root) {
     const apiOrigin = new URL(apiUrl).origin;
     const moves = (fn, arg) => page.evaluate(([f, a]) => window.__moves[f](a), [fn, arg]);
     const entryOf = async (p) => page.evaluateHandle((step) => window.__moves.find(step), p.entry);
-    const openApp = async (p, capture) => {
-      const r = await tapAndTime(page, cdp, await entryOf(p), `${win(p.route)} ${p.content}`, capture);
+    const openApp = async (p, watchToast = false) => {
+      const r = await tapAndTime(
+        page,
+        cdp,
+        await entryOf(p),
+        `${win(p.route)} ${p.content}`,
+        false,
+        watchToast,
+      );
       await moves('back');
       await settle(page);
       return r;
     };
 
     // First the copies: each page opened once and its answers noted (which warms its code paths up too).
+    await page.evaluate(installCopier, Object.keys(FLOOR_VANT));
     const copies = [];
     for (const p of PAGES) {
       await moves('walk', p.road);
@@ -200,6 +385,7 @@ export async function pageOpenings(browser, appUrl, apiUrl, root) {
     await fpage.goto(floorUrl);
     await fpage.waitForFunction(() => window.__floorReady === true);
     const fcdp = await throttled(fpage);
+    const comparer = await floorContext.newPage();
     const openFloor = async (i) => {
       const button = await fpage.$(`[data-floor="${i}"]`);
       const r = await tapAndTime(fpage, fcdp, button, `#floor-page ${copies[i].content}`);
@@ -212,14 +398,27 @@ export async function pageOpenings(browser, appUrl, apiUrl, root) {
     for (const [i, p] of PAGES.entries()) {
       const app = [];
       const bare = [];
+      let differs;
       try {
         await moves('walk', p.road);
-        await openApp(p);
+        // A first opening, not counted, as warm as those that are: the loading toast it showed the floor shows.
+        copies[i].toast = (await openApp(p, true)).toast;
+        await fpage.evaluate(([k, t]) => window.__floorToast(k, t), [i, copies[i].toast]);
         await openFloor(i);
         for (let k = 0; k < OPENINGS; k++) {
           app.push(await openApp(p));
           bare.push(await openFloor(i));
         }
+        // The two screens side by side once at rest, to show the floor draws what the app drew.
+        await tapAndTime(page, cdp, await entryOf(p), `${win(p.route)} ${p.content}`);
+        const appShot = await restingShot(page);
+        await moves('back');
+        await settle(page);
+        await tapAndTime(fpage, fcdp, await fpage.$(`[data-floor="${i}"]`), `#floor-page ${p.content}`);
+        const floorShot = await restingShot(fpage);
+        await fpage.evaluate(() => window.__floorBack());
+        await settle(fpage);
+        differs = await comparer.evaluate(differingShare, [appShot, floorShot]);
         await moves('home');
       } catch (e) {
         rows.push({ page: p.caption, result: `not measured: ${e instanceof Error ? e.message : e}` });
@@ -236,6 +435,8 @@ export async function pageOpenings(browser, appUrl, apiUrl, root) {
         'floor ms': median(bare.map((b) => b.busy)).toFixed(0),
         ratio: ratio.toFixed(2),
         'tap to drawn ms': median(app.map((a) => a.wall)).toFixed(0),
+        'screens differ': `${(differs * 100).toFixed(1)} %`,
+        'floor draws': floorDraws(copies[i]),
         budget: `≤ ${OPEN_RATIO_BUDGET}`,
         result: ratio <= OPEN_RATIO_BUDGET ? 'within' : 'OVER',
       });

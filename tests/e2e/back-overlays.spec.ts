@@ -112,9 +112,9 @@ test('a payment sheet: back cancels the payment, on the pay page', async ({ page
   );
 });
 
-test("the camera scanner: back closes it, on the administrator's centre", async ({ page, api }) => {
-  const centre = '/pages/mine/otherServe/managerCenter/index';
-  await blankCamera(page);
+/** The administrator's centre, where the scanner is, opened by user 3, an administrator. */
+const centre = '/pages/mine/otherServe/managerCenter/index';
+async function openCentre(page: Page, api: ApiControl) {
   await signedIn(page, api, 3);
   await tabItem(page, '我的').click();
   await front(page)
@@ -122,6 +122,11 @@ test("the camera scanner: back closes it, on the administrator's centre", async 
     .click();
   await expect(front(page)).toHaveAttribute('data-route', centre);
   await settled(page);
+}
+
+test("the camera scanner: back closes it, on the administrator's centre", async ({ page, api }) => {
+  await blankCamera(page);
+  await openCentre(page, api);
   await backClosesOnlyIt(page, centre, page.getByRole('dialog', { name: '扫一扫' }), () =>
     front(page).getByRole('button', { name: '扫一扫', exact: true }).click(),
   );
@@ -160,16 +165,9 @@ test("the first picture preview: a back while the viewer's code comes cancels it
 });
 
 test("the first scan: a back while the scanner's code comes cancels it", async ({ page, api }) => {
-  const centre = '/pages/mine/otherServe/managerCenter/index';
   await blankCamera(page);
   const arrive = await holdCode(page, 'qr-scanner');
-  await signedIn(page, api, 3);
-  await tabItem(page, '我的').click();
-  await front(page)
-    .getByRole('button', { name: /管理员中心/ })
-    .click();
-  await expect(front(page)).toHaveAttribute('data-route', centre);
-  await settled(page);
+  await openCentre(page, api);
   await front(page).getByRole('button', { name: '扫一扫', exact: true }).click();
   expect(await phoneBack(page)).toBe('refused');
   arrive();
