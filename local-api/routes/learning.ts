@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { jsonBody, message, ok, page, requireUser } from '../reply';
 import { getStore } from '../store';
 import { mediaAnswer } from './media';
-import { bookPoints } from './score';
+import { bookPoints, SOURCE } from './score';
 
 /**
  * Learning: question categories and banks, a bank's questions with the user's points in it (a question's
@@ -75,8 +75,6 @@ function scoreIn(l: LearningFixture, userId: number, questions: QuestionRecord[]
 }
 
 const AUDIO_SECONDS = 8;
-/** The points records' source of an answer. */
-const ANSWER_SOURCE = 10;
 
 /** A quiet tone as an 8 kHz, 8-bit mono WAV: a few seconds any browser plays. */
 function toneWav(seconds: number, hz: number): Uint8Array<ArrayBuffer> {
@@ -138,7 +136,7 @@ export function register(app: Hono): void {
     const scoredBefore = l.answers.some((a) => a.userId === user.id && a.qid === q.qid && a.right);
     l.answers.push({ userId: user.id, qid: q.qid, answer, right });
     // The first right answer's points are the user's own: the balance and the records move with them.
-    if (right && !scoredBefore && q.score > 0) bookPoints(c, user, ANSWER_SOURCE, q.score);
+    if (right && !scoredBefore && q.score > 0) bookPoints(c, user, SOURCE.answer, q.score);
     return ok(c, true);
   });
 

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { now } from '../clock';
 import { jsonBody, message, ok, page, pageSlice, requireUser } from '../reply';
 import { getStore } from '../store';
-import { bookPoints } from './score';
+import { bookPoints, SOURCE } from './score';
 
 /** The points mall: a public catalogue by category, and the exchange orders of each user. */
 
@@ -43,9 +43,6 @@ declare module '../store' {
   }
 }
 
-/** Source of a change of points: an exchange in the mall. */
-const EXCHANGE_SOURCE = 4;
-
 const listed = ({ prodId, pic, prodName, score }: MallItemRecord) => ({ prodId, pic, prodName, score });
 
 export function register(app: Hono): void {
@@ -78,7 +75,7 @@ export function register(app: Hono): void {
     const count = Math.max(1, Math.trunc(Number(body.totalCount)) || 1);
     const cost = item.score * count;
     if (user.score < cost) return message(c, 400, '积分不足');
-    bookPoints(c, user, EXCHANGE_SOURCE, -cost);
+    bookPoints(c, user, SOURCE.exchange, -cost);
     mall.orders.unshift({
       orderId: mall.nextOrderId++,
       userId: user.id,

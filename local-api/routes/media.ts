@@ -16,10 +16,7 @@ const clipBytes = () =>
   ) as Uint8Array<ArrayBuffer>);
 
 /** The one range of a `Range` header, within `size` bytes; 'unsatisfiable' past the end; undefined for none. */
-function byteRange(
-  header: string | undefined,
-  size: number,
-): [number, number] | 'unsatisfiable' | undefined {
+function byteRange(header: string | undefined, size: number): [number, number] | 'unsatisfiable' | undefined {
   const m = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
   if (!m || (m[1] === '' && m[2] === '')) return undefined;
   if (m[1] === '') {

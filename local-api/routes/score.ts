@@ -35,7 +35,7 @@ declare module '../store' {
 }
 
 /** Sources of a change of points. */
-export const SOURCE = { signIn: 3, toCoin: 11, system: 7 } as const;
+export const SOURCE = { signIn: 3, exchange: 4, system: 7, answer: 10, toCoin: 11 } as const;
 
 function signedDates(scores: ScoreFixture, userId: number, at: number): Set<string> {
   const row = scores.signIns.find((s) => s.userId === userId);

@@ -270,6 +270,29 @@ describe('page framework: windows', () => {
     expect(title()).toBe('');
   });
 
+  it("the document's title follows the front page, written once per change", async () => {
+    await setup();
+    const desc = Object.getOwnPropertyDescriptor(Document.prototype, 'title')!;
+    const writes: string[] = [];
+    const spy = vi.spyOn(document, 'title', 'set').mockImplementation((t: string) => {
+      writes.push(t);
+      desc.set!.call(document, t);
+    });
+    try {
+      await open('/pages/c');
+      await settle();
+      expect(document.title).toBe('丙');
+      setTitle('新的标题');
+      setTitle('新的标题');
+      await back();
+      await settle();
+      expect(document.title).toBe('入口');
+      expect(writes).toEqual(['丙', '新的标题', '入口']);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('draws no native title bar where the route has none, and no back arrow on the bottom page', async () => {
     const { wrapper } = await setup();
     expect(wrapper.find('[data-route="/pages/entry"] .nav-bar').exists()).toBe(false);

@@ -159,6 +159,17 @@ export function createFramework(opts: FrameworkOptions) {
     for (const listener of [...pageClosedListeners]) listener(p);
   }
 
+  /**
+   * The document's title follows the front page. Every move settles more than once (on the push and again once
+   * the page has mounted): writing an unchanged title still replaces the title element's text and tells the
+   * browser, on the way to the page's first frame, so only a change is written.
+   */
+  function showDocumentTitle(title: string) {
+    if (typeof document === 'undefined') return;
+    const shown = title || windowDefaults.title;
+    if (document.title !== shown) document.title = shown;
+  }
+
   /** After every change of the stack: the page that left the front hides, the new front page shows. */
   function settle() {
     const front = top.value;
@@ -172,7 +183,7 @@ export function createFramework(opts: FrameworkOptions) {
       front.showing = true;
       run(front.hooks.show);
     }
-    if (typeof document !== 'undefined' && front) document.title = front.title.value || windowDefaults.title;
+    if (front) showDocumentTitle(front.title.value);
   }
 
   /** The page being opened, until it stands on the stack. */
@@ -331,7 +342,7 @@ export function createFramework(opts: FrameworkOptions) {
       const front = top.value;
       if (!front) return;
       front.title.value = title;
-      if (typeof document !== 'undefined') document.title = title || windowDefaults.title;
+      showDocumentTitle(title);
     },
     stopPullDownRefresh() {
       const front = top.value;
