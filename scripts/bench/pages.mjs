@@ -171,6 +171,8 @@ function installCopier(drawable) {
       }
       const a = {};
       for (const at of n.attributes) a[at.name] = at.value;
+      // What a field shows is its value, which no attribute carries.
+      if (n.localName === 'input' || n.localName === 'textarea') a.value = n.value;
       return { t: n.localName, a, c: [...n.childNodes].map(data).filter((c) => c !== null) };
     };
     const tree = data(win);
