@@ -171,6 +171,8 @@ function installCopier(drawable) {
       }
       const a = {};
       for (const at of n.attributes) a[at.name] = at.value;
+      // What a field shows is its value, which no attribute carries.
+      if (n.localName === 'input' || n.localName === 'textarea') a.value = n.value;
       return { t: n.localName, a, c: [...n.childNodes].map(data).filter((c) => c !== null) };
     };
     const tree = data(win);
@@ -385,7 +387,6 @@ export async function pageOpenings(browser, appUrl, apiUrl, root) {
     await fpage.goto(floorUrl);
     await fpage.waitForFunction(() => window.__floorReady === true);
     const fcdp = await throttled(fpage);
-    const comparer = await floorContext.newPage();
     const openFloor = async (i) => {
       const button = await fpage.$(`[data-floor="${i}"]`);
       const r = await tapAndTime(fpage, fcdp, button, `#floor-page ${copies[i].content}`);
@@ -418,7 +419,9 @@ export async function pageOpenings(browser, appUrl, apiUrl, root) {
         const floorShot = await restingShot(fpage);
         await fpage.evaluate(() => window.__floorBack());
         await settle(fpage);
-        differs = await comparer.evaluate(differingShare, [appShot, floorShot]);
+        // Compared in the floor's page (a second page in its context would put it in the background).
+        differs = await fpage.evaluate(differingShare, [appShot, floorShot]);
+        await settle(fpage);
         await moves('home');
       } catch (e) {
         rows.push({ page: p.caption, result: `not measured: ${e instanceof Error ? e.message : e}` });

@@ -119,6 +119,23 @@ describe('usePagedList', () => {
     expect(list.hasMore.value).toBe(more);
   });
 
+  it('a new page 1 arms reaching the bottom again, however high it is; a later page does not', async () => {
+    void list.refresh();
+    calls[0].reply.resolve(pageOf(1));
+    await settle();
+    // The frame fired at this height; a page 2 that adds rows keeps that mark.
+    inst().bottomFiredAt = 800;
+    void list.nextPage();
+    calls[1].reply.resolve(pageOf(2));
+    await settle();
+    expect(inst().bottomFiredAt).toBe(800);
+    // Another category: its page 1 replaces the rows, and the next arrival at the bottom fires again.
+    void list.refresh();
+    calls[2].reply.resolve(pageOf(1, 45));
+    await settle();
+    expect(inst().bottomFiredAt).toBe(-1);
+  });
+
   it('pull-down loads page 1 again and replaces the rows; its indicator stops with the answer', async () => {
     void list.refresh();
     calls[0].reply.resolve(pageOf(1));
