@@ -38,7 +38,11 @@ function host(info: ModalInfo) {
     },
   });
   wrapper = mount(Host, { attachTo: document.body });
-  const isShown = () => wrapper!.findComponent({ name: 'van-popup' }).props('show') as boolean;
+  // A popup never opened is not made at all.
+  const isShown = () => {
+    const popup = wrapper!.findComponent({ name: 'van-popup' });
+    return popup.exists() && (popup.props('show') as boolean);
+  };
   return { heard, rowTaps, record, modal, isShown };
 }
 
