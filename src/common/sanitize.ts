@@ -108,14 +108,8 @@ function instance(): Purifier {
     }
     if (tag === 'a' && el.hasAttribute('href')) el.setAttribute('rel', 'noopener noreferrer');
   });
-  purifier = p;
-  return p;
-}
-
-/** The safe form of a piece of server HTML; anything that is no text gives the empty text. */
-export function sanitizeHtml(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return '';
-  return instance().sanitize(html, {
+  // Set once: given with every call, the library would read the whole configuration again each time.
+  p.setConfig({
     FORBID_TAGS,
     FORBID_ATTR,
     ALLOWED_URI_REGEXP,
@@ -124,4 +118,12 @@ export function sanitizeHtml(html: unknown): string {
     ALLOW_UNKNOWN_PROTOCOLS: false,
     RETURN_TRUSTED_TYPE: false,
   });
+  purifier = p;
+  return p;
+}
+
+/** The safe form of a piece of server HTML; anything that is no text gives the empty text. */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return '';
+  return instance().sanitize(html);
 }
