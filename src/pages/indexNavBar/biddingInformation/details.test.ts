@@ -22,7 +22,7 @@ const DETAILS = '/pages/indexNavBar/biddingInformation/biddingDetails';
 const COLLECTIONS = '/pages/mine/myCollection/index';
 
 type Answer = { statusCode: number; data: unknown };
-let handlers: Record<string, (o: RequestOptions) => Answer>;
+let handlers: Record<string, (o: RequestOptions) => Answer | Promise<Answer>>;
 let fakes: Fakes;
 let wrapper: VueWrapper | undefined;
 const ok = (data: unknown) => ({ statusCode: 200, data });
@@ -117,6 +117,24 @@ describe('tender details', () => {
     confirm.click();
     await settle();
     expect(pagesOnStack().at(-1)!.route).toBe('/pages/mine/memberCenter/index');
+  });
+
+  it.each([
+    ['a member', ok({ isPayMember: 1 }), '招标内容全文'],
+    ['an unanswered membership check', new Error('no answer'), '请开通会员后查看'],
+  ])('waits for the membership before it draws: %s never sees the other state', async (_, level, shown) => {
+    let answerLevel!: () => void;
+    handlers['/api/v1/level/checkLevel'] = () =>
+      new Promise((resolve, reject) => {
+        answerLevel = () => (level instanceof Error ? reject(level) : resolve(level));
+      });
+    const page = await openDetails('2', '7');
+    // The record is in, the membership not yet: nothing of the page is drawn.
+    expect(page().find('.tender-details').exists()).toBe(false);
+    answerLevel();
+    await settle();
+    expect(page().text()).toContain(shown);
+    expect(page().text()).toContain('项目概况');
   });
 
   it('a winning bid: its five facts and, for a member, the full text; an id goes into the path encoded', async () => {

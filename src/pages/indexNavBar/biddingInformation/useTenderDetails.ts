@@ -33,6 +33,13 @@ export function useTenderDetails() {
   const contactTo = ref<ContactTarget | null>(null);
   const setTitleLater = useLaterTitle();
   const loading = usePageLoading();
+  // Drawn once the record and the first membership answer are both in: drawn before the membership is known,
+  // a member would see the lock flash up before the text.
+  let recordIn = false;
+  let levelKnown = false;
+  const drawWhenKnown = () => {
+    if (recordIn && levelKnown) loadEnd.value = true;
+  };
 
   async function getDetails() {
     let res;
@@ -45,7 +52,8 @@ export function useTenderDetails() {
     }
     if (loading.left()) return;
     loading.hide();
-    loadEnd.value = true;
+    recordIn = true;
+    drawWhenKnown();
     if (res.statusCode !== 200) {
       feedback.toast(answerText(res.data), { icon: 'none' });
       return;
@@ -66,6 +74,9 @@ export function useTenderDetails() {
     } catch (e) {
       console.error('查看是否为会员', e);
     }
+    // Whatever the answer, the page is drawn: without one it shows the lock, as for a non-member.
+    levelKnown = true;
+    drawWhenKnown();
   }
 
   const toggleCollect = exclusive(async () => {
