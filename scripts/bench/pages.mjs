@@ -16,7 +16,8 @@ import { FLOOR_VANT, buildFloor } from './floor.mjs';
 
 export const OPEN_RATIO_BUDGET = 1.5;
 export const HEAP_GROWTH_BUDGET = 0.1;
-const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 11);
+// Openings of one page vary by a third between pairs on a shared machine: 21 pairs keep the median steady.
+const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 21);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
 const EARLY_CYCLE = 10;
 const CPU = 4;
