@@ -311,7 +311,7 @@ describe('page framework: windows', () => {
     await open('/pages/overlay', { fade: true });
     await settle();
     const shown = (route: string) =>
-      (wrapper.find(`[data-route="${route}"]`).element as HTMLElement).style.contentVisibility !== 'hidden';
+      (wrapper.find(`[data-route="${route}"]`).element as HTMLElement).style.display !== 'none';
     expect(shown('/pages/overlay')).toBe(true);
     expect(shown('/pages/a')).toBe(true);
     expect(shown('/pages/entry')).toBe(false);
