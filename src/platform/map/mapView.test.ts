@@ -28,3 +28,35 @@ it('draws the map once the frame with its page has been drawn, and not at all fo
   expect(vi.mocked(createMap).mock.calls.map(([, opts]) => opts.centre)).toEqual([[36.06, 120.38]]);
   kept.unmount();
 });
+
+it('keeps the markers that come while the map is hidden until it shows again', async () => {
+  let report: (width: number) => void = () => undefined;
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(cb: (entries: { contentRect: { width: number; height: number } }[]) => void) {
+        report = (width) => cb([{ contentRect: { width, height: width } }]);
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  const view = mount(MapView, { props: { latitude: 36.06, longitude: 120.38 }, attachTo: document.body });
+  await nextPaint();
+  await flushPromises();
+  const handle = vi.mocked(createMap).mock.results[0].value as { setMarkers: ReturnType<typeof vi.fn> };
+  const marker = (id: number) => [{ id, latitude: 36, longitude: 120 }];
+
+  report(0);
+  await view.setProps({ markers: marker(1) });
+  await view.setProps({ markers: marker(2) });
+  expect(handle.setMarkers).toHaveBeenCalledTimes(1); // the first, empty drawing only
+
+  report(390);
+  expect(handle.setMarkers).toHaveBeenCalledTimes(2);
+  expect(handle.setMarkers).toHaveBeenLastCalledWith(marker(2));
+  await view.setProps({ markers: marker(3) });
+  expect(handle.setMarkers).toHaveBeenLastCalledWith(marker(3));
+  view.unmount();
+  vi.unstubAllGlobals();
+});
