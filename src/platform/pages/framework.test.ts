@@ -293,6 +293,26 @@ describe('page framework: windows', () => {
     }
   });
 
+  it("a page that names itself on load is the document's only title on the way there", async () => {
+    await mountFramework(routes, {
+      '/pages/entry': logged('entry', []),
+      '/pages/a': logged('a', [], () => onLoad(() => setTitle('自己的标题'))),
+    });
+    const writes: string[] = [];
+    const desc = Object.getOwnPropertyDescriptor(Document.prototype, 'title')!;
+    const spy = vi.spyOn(document, 'title', 'set').mockImplementation((t: string) => {
+      writes.push(t);
+      desc.set!.call(document, t);
+    });
+    try {
+      await open('/pages/a');
+      await settle();
+      expect(writes).toEqual(['自己的标题']);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('draws no native title bar where the route has none, and no back arrow on the bottom page', async () => {
     const { wrapper } = await setup();
     expect(wrapper.find('[data-route="/pages/entry"] .nav-bar').exists()).toBe(false);

@@ -160,9 +160,8 @@ export function createFramework(opts: FrameworkOptions) {
   }
 
   /**
-   * The document's title follows the front page. Every move settles more than once (on the push and again once
-   * the page has mounted): writing an unchanged title still replaces the title element's text and tells the
-   * browser, on the way to the page's first frame, so only a change is written.
+   * The document's title follows the front page. Writing an unchanged title still replaces the title element's
+   * text and tells the browser, on the way to the page's first frame, so only a change is written.
    */
   function showDocumentTitle(title: string) {
     if (typeof document === 'undefined') return;
@@ -183,7 +182,8 @@ export function createFramework(opts: FrameworkOptions) {
       front.showing = true;
       run(front.hooks.show);
     }
-    if (front) showDocumentTitle(front.title.value);
+    // Not before the page has mounted: its load handlers may still set a title of its own.
+    if (front?.mounted) showDocumentTitle(front.title.value);
   }
 
   /** The page being opened, until it stands on the stack. */
