@@ -202,7 +202,9 @@ export default defineConfig({
   base: './',
   plugins: [
     // Pictures written as /static/... in templates stay addresses: they are served beside the build, not bundled.
-    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    // Every component is written with `<script setup>` or `setup()` (Vant's too): Vue's options API is
+    // left out of the build, and of every component's creation.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } }, features: { optionsAPI: false } }),
     staticPictures(),
     vantIconFontFile(),
     eagerStartupCompile(STARTUP_MODULES),
