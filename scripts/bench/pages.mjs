@@ -16,8 +16,9 @@ import { FLOOR_VANT, buildFloor } from './floor.mjs';
 
 export const OPEN_RATIO_BUDGET = 1.5;
 export const HEAP_GROWTH_BUDGET = 0.1;
-// Openings of one page vary by a third between pairs on a shared machine: 21 pairs keep the median steady.
-const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 21);
+// Openings of one page vary by a third between pairs on a shared machine, and a median of 21 pairs still moved by
+// 0.25 between runs of one build: 41 pairs keep it steadier.
+const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 41);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
 const EARLY_CYCLE = 10;
 const CPU = 4;
