@@ -252,6 +252,17 @@ describe('page framework: the back key', () => {
   });
 });
 
+/** Every write of the document's title from now on, in turn (the spy is restored after each test). */
+function titleWrites(): string[] {
+  const desc = Object.getOwnPropertyDescriptor(Document.prototype, 'title')!;
+  const writes: string[] = [];
+  vi.spyOn(document, 'title', 'set').mockImplementation((t: string) => {
+    writes.push(t);
+    desc.set!.call(document, t);
+  });
+  return writes;
+}
+
 describe('page framework: windows', () => {
   it('shows the own title, the default title until the page sets one, or an empty title', async () => {
     const { wrapper } = await setup();
@@ -272,25 +283,16 @@ describe('page framework: windows', () => {
 
   it("the document's title follows the front page, written once per change", async () => {
     await setup();
-    const desc = Object.getOwnPropertyDescriptor(Document.prototype, 'title')!;
-    const writes: string[] = [];
-    const spy = vi.spyOn(document, 'title', 'set').mockImplementation((t: string) => {
-      writes.push(t);
-      desc.set!.call(document, t);
-    });
-    try {
-      await open('/pages/c');
-      await settle();
-      expect(document.title).toBe('丙');
-      setTitle('新的标题');
-      setTitle('新的标题');
-      await back();
-      await settle();
-      expect(document.title).toBe('入口');
-      expect(writes).toEqual(['丙', '新的标题', '入口']);
-    } finally {
-      spy.mockRestore();
-    }
+    const writes = titleWrites();
+    await open('/pages/c');
+    await settle();
+    expect(document.title).toBe('丙');
+    setTitle('新的标题');
+    setTitle('新的标题');
+    await back();
+    await settle();
+    expect(document.title).toBe('入口');
+    expect(writes).toEqual(['丙', '新的标题', '入口']);
   });
 
   it("a page that names itself on load is the document's only title on the way there", async () => {
@@ -298,19 +300,10 @@ describe('page framework: windows', () => {
       '/pages/entry': logged('entry', []),
       '/pages/a': logged('a', [], () => onLoad(() => setTitle('自己的标题'))),
     });
-    const writes: string[] = [];
-    const desc = Object.getOwnPropertyDescriptor(Document.prototype, 'title')!;
-    const spy = vi.spyOn(document, 'title', 'set').mockImplementation((t: string) => {
-      writes.push(t);
-      desc.set!.call(document, t);
-    });
-    try {
-      await open('/pages/a');
-      await settle();
-      expect(writes).toEqual(['自己的标题']);
-    } finally {
-      spy.mockRestore();
-    }
+    const writes = titleWrites();
+    await open('/pages/a');
+    await settle();
+    expect(writes).toEqual(['自己的标题']);
   });
 
   it('draws no native title bar where the route has none, and no back arrow on the bottom page', async () => {
